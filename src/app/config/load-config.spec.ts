@@ -1,0 +1,38 @@
+import { embeddedConfig, mergeConfig, loadAppConfig } from './load-config';
+
+describe('app configuration', () => {
+  const base = embeddedConfig('http://localhost:8100');
+
+  it('points every provider at the simulator when nothing is configured', () => {
+    expect(base.weatherApiBase).toBe('http://localhost:8100/data/3.0/');
+    expect(base.tidesApiBase).toBe('http://localhost:8100/api');
+    expect(base.mapTileBase).toBe('http://localhost:8100/map/');
+    expect(base.googleMapsKey).toBe('');
+  });
+
+  it('takes configured values and keeps the defaults for the rest', () => {
+    const merged = mergeConfig(base, {
+      weatherApiKey: 'k',
+      links: { contact: 'ignored', photoLibrary: 'https://photos.example' },
+      testPosition: { lat: 1 },
+    });
+    expect(merged.weatherApiKey).toBe('k');
+    expect(merged.tidesApiKey).toBe(base.tidesApiKey);
+    expect(merged.links.photoLibrary).toBe('https://photos.example');
+    expect(merged.testPosition).toEqual({ lat: 1, lon: base.testPosition.lon });
+  });
+
+  it.each([[null], [[1, 2]], ['text'], [{ weatherApiKey: 42, testPosition: 'x' }]])(
+    'ignores a malformed file (%j)',
+    (given) => {
+      expect(mergeConfig(base, given)).toEqual(base);
+    },
+  );
+
+  it('falls back to the defaults when config.json is missing or unreadable', async () => {
+    const missing = await loadAppConfig('http://o', async () => new Response('', { status: 404 }));
+    const broken = await loadAppConfig('http://o', async () => new Response('{nope'));
+    const failing = await loadAppConfig('http://o', async () => Promise.reject(new Error('x')));
+    for (const c of [missing, broken, failing]) expect(c).toEqual(embeddedConfig('http://o'));
+  });
+});

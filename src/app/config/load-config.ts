@@ -1,0 +1,81 @@
+import { InjectionToken } from '@angular/core';
+import { AppConfig } from './app-config';
+
+/** The key the embedded simulator accepts for every provider. Not a secret. */
+export const EMBEDDED_KEY = 'embedded-simulator';
+
+export const APP_CONFIG = new InjectionToken<AppConfig>('AppConfig');
+
+/** The configuration that serves every provider from the simulator on `origin`. */
+export function embeddedConfig(origin: string): AppConfig {
+  return {
+    appDisplayName: 'Nimbora',
+    androidAppId: 'app.nimbora.weather',
+    iosAppId: '0000000000',
+    windowsAppId: '9NIMBORA0000',
+    weatherApiBase: `${origin}/data/3.0/`,
+    weatherApiKey: EMBEDDED_KEY,
+    mapTileBase: `${origin}/map/`,
+    mapTileKey: EMBEDDED_KEY,
+    tidesApiBase: `${origin}/api`,
+    tidesApiKey: EMBEDDED_KEY,
+    googleMapsKey: '',
+    embeddedMapsBase: `${origin}/embedded/`,
+    testPosition: { lat: 40.7128, lon: -74.006 },
+    facebookPageBase: 'https://www.facebook.com/',
+    storePageBase: 'https://play.google.com/store/apps/details',
+    contactEmail: 'support@nimbora.app',
+    usageLogBase: `${origin}/usagelog/api/`,
+    links: {
+      weatherProviderHome: 'https://openweathermap.org/',
+      tidesProviderHome: 'https://www.worldtides.info',
+      iconArtist: 'https://bas.dev/',
+      moonIconArtist: 'https://bas.dev/',
+      photoLibrary: 'https://github.com/',
+      mapsProvider: 'https://about.google/',
+    },
+  };
+}
+
+/**
+ * Merges a parsed `config.json` over the embedded defaults. Unknown members are ignored and
+ * members of the wrong type are dropped, so a bad file cannot break the start.
+ */
+export function mergeConfig(base: AppConfig, given: unknown): AppConfig {
+  if (!given || typeof given !== 'object' || Array.isArray(given)) return base;
+  const out: AppConfig = {
+    ...base,
+    links: { ...base.links },
+    testPosition: { ...base.testPosition },
+  };
+  const src = given as Record<string, unknown>;
+  for (const key of Object.keys(base) as (keyof AppConfig)[]) {
+    const value = src[key];
+    if (value === undefined || value === null) continue;
+    if (key === 'links' || key === 'testPosition') {
+      if (typeof value !== 'object' || Array.isArray(value)) continue;
+      const target = out[key] as unknown as Record<string, unknown>;
+      for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+        if (k in target && typeof v === typeof target[k]) target[k] = v;
+      }
+      continue;
+    }
+    if (typeof value === typeof base[key]) (out as unknown as Record<string, unknown>)[key] = value;
+  }
+  return out;
+}
+
+/** Reads `config.json` beside `index.html`; a missing or unreadable file gives the defaults. */
+export async function loadAppConfig(
+  origin: string,
+  fetchFn: (url: string) => Promise<Response> = (url) => fetch(url, { cache: 'no-store' }),
+): Promise<AppConfig> {
+  const base = embeddedConfig(origin);
+  try {
+    const res = await fetchFn('config.json');
+    if (!res.ok) return base;
+    return mergeConfig(base, await res.json());
+  } catch {
+    return base;
+  }
+}
