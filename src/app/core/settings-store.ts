@@ -1,0 +1,83 @@
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { KeyValueStore } from '../platform/key-value-store';
+import { DebugLog } from '../platform/debug-log';
+import { DEFAULT_SETTINGS, UserSettings } from './user-settings';
+
+/** The defaults record the store fills missing fields from. */
+export const SETTINGS_DEFAULTS = new InjectionToken<Readonly<UserSettings>>('SettingsDefaults', {
+  providedIn: 'root',
+  factory: () => DEFAULT_SETTINGS,
+});
+
+/**
+ * Reads and writes the settings record. Every holder gets the store's own record object,
+ * so a value set through the store shows everywhere at once.
+ */
+@Injectable({ providedIn: 'root' })
+export class SettingsStore {
+  readonly SETTINGS_KEY = '_settings';
+  private readonly store = inject(KeyValueStore);
+  private readonly log = inject(DebugLog);
+  private readonly defaults = inject(SETTINGS_DEFAULTS);
+  private current: UserSettings | undefined;
+
+  /** The record the store holds now (not a copy); undefined before the first `load`. */
+  get allSettings(): UserSettings {
+    return this.current as UserSettings;
+  }
+
+  /** Reads the stored record, fills what it lacks from the defaults and writes it back. */
+  async load(): Promise<void> {
+    let stored: unknown;
+    try {
+      stored = await this.store.get(this.SETTINGS_KEY);
+    } catch (err) {
+      // Without a readable store the app still starts, on the defaults.
+      this.log.write('settings could not be read; using the defaults', err);
+    }
+    if (stored && typeof stored === 'object' && !Array.isArray(stored)) {
+      this.current = stored as UserSettings;
+      await this._mergeDefaults(this.defaults);
+      return;
+    }
+    const fresh = structuredClone({ ...this.defaults }) as UserSettings;
+    await this.setAll(fresh);
+    this.current = fresh;
+  }
+
+  /** Copies each default whose field the record lacks altogether (null is kept), then saves. */
+  async _mergeDefaults(defaults: Readonly<UserSettings>): Promise<void> {
+    const record = this.allSettings;
+    for (const [field, value] of Object.entries(defaults)) {
+      if (!(field in record)) record[field] = structuredClone(value);
+    }
+    await this.save();
+  }
+
+  /** Copies every field of `partial` onto the current record, then saves. */
+  async merge(partial: Partial<UserSettings>): Promise<void> {
+    Object.assign(this.allSettings, partial);
+    await this.save();
+  }
+
+  /** Sets one field of the current record and writes the whole record. */
+  async setValue<K extends keyof UserSettings>(field: K, value: UserSettings[K]): Promise<void> {
+    this.allSettings[field] = value;
+    await this.save();
+  }
+
+  /** Writes `record` under the settings key; the current record stays as it is. */
+  async setAll(record: UserSettings): Promise<void> {
+    try {
+      await this.store.set(this.SETTINGS_KEY, record);
+    } catch (err) {
+      // The record in memory stays right; the next write carries it again.
+      this.log.write('settings could not be written', err);
+    }
+  }
+
+  /** Writes the current record. */
+  save(): Promise<void> {
+    return this.setAll(this.allSettings);
+  }
+}

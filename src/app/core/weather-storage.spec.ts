@@ -1,0 +1,94 @@
+import { TestBed } from '@angular/core/testing';
+import { KeyValueStore } from '../platform/key-value-store';
+import { DebugLog } from '../platform/debug-log';
+import { FakeKeyValueStore } from '../../testing/fake-key-value-store';
+import { FakeDebugLog } from '../../testing/fake-debug-log';
+import { UNREADABLE_KEY, WeatherStorage } from './weather-storage';
+import { LocationRecord } from './location-record';
+
+describe('WeatherStorage', () => {
+  let storage: WeatherStorage;
+  let store: FakeKeyValueStore;
+  let log: FakeDebugLog;
+
+  beforeEach(() => {
+    store = new FakeKeyValueStore();
+    log = new FakeDebugLog();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: KeyValueStore, useValue: store },
+        { provide: DebugLog, useValue: log },
+      ],
+    });
+    storage = TestBed.inject(WeatherStorage);
+  });
+
+  it('gives nothing, and readers an empty list, before the first write', async () => {
+    expect(storage.storageDb).toBe('weatherstorage');
+    expect(await storage.getWeathers()).toBeUndefined();
+    expect(await storage.readList()).toEqual([]);
+  });
+
+  it('round-trips a list with unknown provider fields, nulls and dates as ISO texts', async () => {
+    const updated = new Date(Date.UTC(2026, 11, 23, 9, 30, 5, 7));
+    const list: LocationRecord[] = [
+      {
+        place_id: 'p1',
+        isLocal: true,
+        countryName: null,
+        updateTime: updated,
+        tides: { heights: [{ dt: 1, height: 0.5 }], updateTime: updated, atlas: 'FES2014' },
+        weather: { timezone: 'Europe/Paris', current: { temp: 3, uvi: 0.2 }, lat: 48.85 },
+        unknownField: { nested: [1, 2] },
+      },
+      { place_id: 'p2', city: 'Paris, France', lastUpdate: undefined },
+    ];
+    await storage.saveLocationsList(list);
+
+    const text = (await storage.getWeathers()) as string;
+    expect(text).toContain('"updateTime":"2026-12-23T09:30:05.007Z"');
+    expect(text).not.toContain('lastUpdate');
+    const back = await storage.readList();
+    expect(back[0]['unknownField']).toEqual({ nested: [1, 2] });
+    expect(back[0].weather?.['lat']).toBe(48.85);
+    expect(back[0].tides?.['atlas']).toBe('FES2014');
+    expect(back[0].countryName).toBeNull();
+    expect(new Date(back[0].updateTime as string).getTime()).toBe(updated.getTime());
+  });
+
+  describe('an unreadable stored list', () => {
+    it.each([['{not json'], ['{"place_id":"p1"}'], ['42'], ['null']])(
+      'reads %j as empty and keeps the text before anything overwrites it',
+      async (text) => {
+        store.data.set('weatherstorage', text);
+        expect(await storage.readList()).toEqual([]);
+        expect(store.data.get(UNREADABLE_KEY)).toBe(text);
+        expect(log.lines.join('\n')).toContain(UNREADABLE_KEY);
+
+        await storage.saveLocationsList([{ place_id: 'new' }]);
+        expect(store.data.get(UNREADABLE_KEY)).toBe(text);
+        expect(await storage.readList()).toEqual([{ place_id: 'new' }]);
+      },
+    );
+
+    it('keeps the text even when a write comes before any read', async () => {
+      store.data.set('weatherstorage', '[{"place_id": truncated');
+      await storage.saveLocationsList([]);
+      expect(store.data.get(UNREADABLE_KEY)).toBe('[{"place_id": truncated');
+    });
+
+    it('never overwrites an earlier kept text with a different one', async () => {
+      store.data.set(UNREADABLE_KEY, 'first');
+      store.data.set('weatherstorage', 'second');
+      await storage.readList();
+      expect(store.data.get(UNREADABLE_KEY)).toBe('first');
+      const others = [...store.data.keys()].filter((k) => k.startsWith(`${UNREADABLE_KEY}-`));
+      expect(others.map((k) => store.data.get(k))).toEqual(['second']);
+    });
+  });
+
+  it('drops entries that are not records and accepts a byte-order mark', async () => {
+    store.data.set('weatherstorage', '\uFEFF[{"place_id":"a"}, null, 3, [1], {"place_id":"b"}]');
+    expect((await storage.readList()).map((r) => r.place_id)).toEqual(['a', 'b']);
+  });
+});

@@ -1,0 +1,70 @@
+import { Injectable, inject } from '@angular/core';
+import { KeyValueStore } from '../platform/key-value-store';
+import { DebugLog } from '../platform/debug-log';
+import { LocationRecord } from './location-record';
+
+/** Key under which a stored list that could not be read is kept for recovery. */
+export const UNREADABLE_KEY = 'weatherstorage-unreadable';
+
+/** Reads and writes the stored location list; holds no copy of it. */
+@Injectable({ providedIn: 'root' })
+export class WeatherStorage {
+  readonly storageDb = 'weatherstorage';
+  private readonly store = inject(KeyValueStore);
+  private readonly log = inject(DebugLog);
+
+  /** The stored text, or undefined when the list has never been written. */
+  async getWeathers(): Promise<string | undefined> {
+    const value = await this.store.get<unknown>(this.storageDb);
+    if (value === undefined || value === null) return undefined;
+    return typeof value === 'string' ? value : JSON.stringify(value);
+  }
+
+  /**
+   * The stored list, parsed. Nothing stored gives an empty list, and so does a text that
+   * is not a JSON array: that text is first kept under `UNREADABLE_KEY`, so that no later
+   * write loses it.
+   */
+  async readList(): Promise<LocationRecord[]> {
+    const text = await this.getWeathers();
+    if (text === undefined) return [];
+    const list = parseLocationsList(text);
+    if (list) return list;
+    await this.keepUnreadable(text);
+    return [];
+  }
+
+  /** Replaces the stored value with the JSON text of the whole list. */
+  async saveLocationsList(list: LocationRecord[]): Promise<void> {
+    const previous = await this.getWeathers();
+    if (previous !== undefined && !parseLocationsList(previous)) {
+      await this.keepUnreadable(previous);
+    }
+    await this.store.set(this.storageDb, JSON.stringify(list));
+  }
+
+  private async keepUnreadable(text: string): Promise<void> {
+    const kept = await this.store.get<string>(UNREADABLE_KEY);
+    if (kept === text) return;
+    // An earlier unreadable text stays where it is; a different one gets a key of its own.
+    const key = kept === undefined ? UNREADABLE_KEY : `${UNREADABLE_KEY}-${Date.now()}`;
+    await this.store.set(key, text);
+    this.log.write(`stored location list is unreadable; kept its text under "${key}"`);
+  }
+}
+
+/** The records of a stored text, or null when it is not a JSON array. */
+export function parseLocationsList(text: string): LocationRecord[] | null {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text.replace(/^\uFEFF/, ''));
+  } catch {
+    return null;
+  }
+  if (!Array.isArray(parsed)) return null;
+  // Entries that are not records cannot be shown or refreshed.
+  return parsed.filter(
+    (entry): entry is LocationRecord =>
+      entry !== null && typeof entry === 'object' && !Array.isArray(entry),
+  );
+}
