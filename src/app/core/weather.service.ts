@@ -1,0 +1,177 @@
+import { Injectable, inject } from '@angular/core';
+import { HttpClient } from '@angular/common/http';
+import { Observable, defer, from, map, throwError } from 'rxjs';
+import { APP_CONFIG } from '../config/load-config';
+import { DebugLog } from '../platform/debug-log';
+import { Geocoder, GeocoderAnswer } from '../platform/geocoder';
+import { PlatformReadiness } from '../platform/platform-readiness';
+import { LatLon, PositionService } from '../platform/position';
+import { Events } from './events';
+import { OneCallWeather, TidesForecast } from './location-record';
+import { SettingsStore } from './settings-store';
+import { UserSettings } from './user-settings';
+
+/** A place found by a reverse lookup. */
+export interface CityInfo {
+  place_id: string;
+  city: string | null;
+  country: string | null;
+  countryCode: string | null;
+  state: string | null;
+}
+
+/** A tide answer that carries an error or no heights. */
+export class TideAnswerError extends Error {
+  constructor(readonly body: unknown) {
+    super('tide answer without heights');
+    this.name = 'TideAnswerError';
+  }
+}
+
+/** A provider that has no key configured. */
+export class MissingKeyError extends Error {
+  constructor(provider: string) {
+    super(`${provider} has no API key configured`);
+    this.name = 'MissingKeyError';
+  }
+}
+
+const COUNTRY_NAMES: Record<string, string> = {
+  'United States': 'US',
+  USA: 'US',
+  'United Kingdom': 'UK',
+};
+
+/** The app's gateway to positions, forecasts, tides and place names. */
+@Injectable({ providedIn: 'root' })
+export class WeatherService {
+  private readonly http = inject(HttpClient);
+  private readonly config = inject(APP_CONFIG);
+  private readonly settings = inject(SettingsStore);
+  private readonly readiness = inject(PlatformReadiness);
+  private readonly position = inject(PositionService);
+  private readonly geocoder = inject(Geocoder);
+  private readonly log = inject(DebugLog);
+  private readonly warnedKeys = new Set<string>();
+
+  private userSettings: UserSettings | undefined;
+  /** Whether the app runs in a desktop browser, where fixes become the test position. */
+  private testMode = false;
+
+  constructor() {
+    this.loadSettings();
+    inject(Events).subscribe('settings:refresh', () => this.loadSettings());
+  }
+
+  /** One position fix of the device. */
+  getLocation(): Observable<LatLon> {
+    return defer(async () => {
+      if ((await this.readiness.ready()) === 'desktop') this.testMode = true;
+      const fix = await this.position.getCurrentPosition({
+        timeout: 20000,
+        enableHighAccuracy: false,
+      });
+      return this.testMode
+        ? { lat: this.config.testPosition.lat, lon: this.config.testPosition.lon }
+        : { lat: fix.lat, lon: fix.lon };
+    });
+  }
+
+  /** The one-call forecast of a position, in metric units and the user's language. */
+  getWeather(place: LatLon): Observable<OneCallWeather> {
+    const key = this.config.weatherApiKey;
+    if (!key) return this.missingKey('OpenWeatherMap');
+    const query = [
+      `appId=${encodeURIComponent(key)}`,
+      `lat=${decimal(place.lat)}`,
+      `lon=${decimal(place.lon)}`,
+      'units=metric',
+      'exclude=minutely',
+      `lang=${encodeURIComponent(this.userSettings?.language ?? '')}`,
+    ].join('&');
+    return this.http.get<OneCallWeather>(`${this.config.weatherApiBase}onecall?${query}`);
+  }
+
+  /** Seven days of hourly tide heights and the extremes, from `start` (Unix seconds). */
+  tidesForecast(lat: number, lon: number, start: number): Observable<TidesForecast> {
+    const key = this.config.tidesApiKey;
+    if (!key) return this.missingKey('WorldTides');
+    const query = [
+      'heights',
+      'extremes',
+      `lat=${decimal(lat)}`,
+      `lon=${decimal(lon)}`,
+      `start=${decimal(start)}`,
+      'length=604800',
+      'step=3600',
+      `key=${encodeURIComponent(key)}`,
+    ].join('&');
+    return this.http.get<TidesForecast>(`${this.config.tidesApiBase}?${query}`).pipe(
+      map((body) => {
+        // An error answered with a success status must never pass for tide data.
+        const status = (body as { status?: unknown } | null)?.status;
+        if (!body || (status !== undefined && status !== 200) || !Array.isArray(body.heights)) {
+          throw new TideAnswerError(body);
+        }
+        return body;
+      }),
+    );
+  }
+
+  /** Looks up the place at a position; calls back only on a non-empty answer. */
+  getCityInfo(position: { lat: number; lng: number }, callback: (place: CityInfo) => void): void {
+    from(this.geocoder.geocode({ location: position })).subscribe({
+      next: (answer) => {
+        const place = cityInfoOf(answer);
+        if (place) callback(place);
+      },
+      error: (err) => this.log.write('reverse lookup failed', err),
+    });
+  }
+
+  private loadSettings(): void {
+    this.settings.load().then(() => (this.userSettings = this.settings.allSettings));
+  }
+
+  private missingKey<T>(provider: string): Observable<T> {
+    if (!this.warnedKeys.has(provider)) {
+      this.warnedKeys.add(provider);
+      this.log.write(`${provider} has no API key configured: its requests are not sent`);
+    }
+    return throwError(() => new MissingKeyError(provider));
+  }
+}
+
+/** The place of a reverse-lookup answer, or null when it is not OK or empty. */
+export function cityInfoOf(answer: GeocoderAnswer | null | undefined): CityInfo | null {
+  const results = answer?.status === 'OK' ? (answer.results ?? []) : [];
+  if (results.length === 0) return null;
+  const place: CityInfo = {
+    place_id: results[0].place_id,
+    city: null,
+    country: null,
+    countryCode: null,
+    state: null,
+  };
+  for (const result of results) {
+    for (const component of result.address_components ?? []) {
+      for (const type of component.types ?? []) {
+        if (type === 'locality') place.city = component.long_name;
+        if (type === 'country') {
+          place.country = COUNTRY_NAMES[component.long_name] ?? component.long_name;
+          place.countryCode = component.short_name;
+        }
+        if (type === 'administrative_area_level_1') place.state = component.long_name;
+      }
+    }
+  }
+  return place;
+}
+
+/** The shortest decimal text that reads back to the same number, never with an exponent. */
+export function decimal(value: number): string {
+  const text = String(value);
+  if (!/e/i.test(text)) return text;
+  const fixed = value.toFixed(20).replace(/\.?0+$/, '');
+  return Number(fixed) === value ? fixed : text;
+}
