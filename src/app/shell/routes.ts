@@ -1,8 +1,17 @@
 import { Routes } from '@angular/router';
 
 export const routes: Routes = [
+  { path: '', loadChildren: () => import('../hub/routes').then((m) => m.routes) },
   {
-    path: '',
-    loadComponent: () => import('./placeholder/placeholder').then((m) => m.PlaceholderPage),
+    path: 'add-location',
+    loadComponent: () =>
+      import('../screens/locations/add-location/add-location').then((m) => m.AddLocationPage),
+  },
+  {
+    path: 'manage-locations',
+    loadComponent: () =>
+      import('../screens/locations/manage-locations/manage-locations').then(
+        (m) => m.ManageLocationsPage,
+      ),
   },
 ];
