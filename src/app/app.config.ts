@@ -9,6 +9,8 @@ import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 
 import { routes } from './shell/routes';
 import { providePlatform } from './platform/provide-platform';
+import { provideNativeShell } from './platform/provide-native-shell';
+import { provideTranslation } from './shell/translation/provide-translation';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -19,5 +21,7 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular({ mode: 'md' }),
     provideHttpClient(),
     ...providePlatform(),
+    ...provideNativeShell(),
+    ...provideTranslation(),
   ],
 };
