@@ -1,5 +1,160 @@
-import { Component } from '@angular/core';
+import { Component, DestroyRef, inject, input, viewChild } from '@angular/core';
+import { Location } from '@angular/common';
+import { FormsModule } from '@angular/forms';
+import {
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSearchbar,
+  ModalController,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { locationOutline } from 'ionicons/icons';
+
+import { DebugLog } from '../../../platform/debug-log';
+import { Geocoder } from '../../../platform/geocoder';
+import { KeyboardService } from '../../../platform/native-shell';
+import { PlaceSearch } from '../../../platform/place-search';
+import { UtilityHeader } from '../../../shell/utility-header/utility-header';
+import { ChosenPlace, SuggestedPlace } from './chosen-place';
+
+/** Delay from the screen having appeared to the focus and keyboard. */
+const FOCUS_DELAY_MS = 500;
 
 /** Finds a city by name or postal code and hands the chosen place back. */
-@Component({ selector: 'page-add-location', template: '' })
-export class AddLocationPage {}
+@Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- screen ids begin with "page-"
+  selector: 'page-add-location',
+  imports: [
+    FormsModule,
+    IonContent,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonSearchbar,
+    TranslatePipe,
+    UtilityHeader,
+  ],
+  templateUrl: './add-location.html',
+  styleUrl: './add-location.scss',
+})
+export class AddLocationPage {
+  /** Style class of the language group, such as "theme-latin"; empty for none. */
+  readonly theme = input('');
+
+  /** What stands in the search box. */
+  readonly autocomplete = { query: '' };
+  /** The suggestions now shown, in the service's order. */
+  autocompleteItems: SuggestedPlace[] = [];
+
+  private readonly placeSearch = inject(PlaceSearch);
+  private readonly geocoder = inject(Geocoder);
+  private readonly modalController = inject(ModalController);
+  private readonly keyboard = inject(KeyboardService);
+  private readonly location = inject(Location);
+  private readonly log = inject(DebugLog);
+  private readonly searchbar = viewChild(IonSearchbar);
+
+  /** Counts the clearings of the box: an answer to a request made before one is stale. */
+  private clearings = 0;
+  /** Whether a chosen row is being geocoded; further taps wait for its outcome. */
+  private choosing = false;
+  private focusTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    addIcons({ locationOutline });
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.focusTimer));
+  }
+
+  ionViewDidEnter(): void {
+    clearTimeout(this.focusTimer);
+    this.focusTimer = setTimeout(() => this.focusSearch(), FOCUS_DELAY_MS);
+  }
+
+  /** Runs on every input event of the box: one request per input, none for an empty box. */
+  updateSearch(): void {
+    const query = this.autocomplete.query ?? '';
+    if (query === '') {
+      this.clearings++;
+      this.autocompleteItems = [];
+      return;
+    }
+    const clearings = this.clearings;
+    void this.placeSearch.predictions(query, ['(cities)']).then(
+      (predictions) => {
+        // Answers come back in any order and each replaces the list, but an empty box
+        // always shows an empty list.
+        if (clearings !== this.clearings) return;
+        this.autocompleteItems = (predictions ?? []).map((p) => ({
+          city: String(p.description ?? ''),
+          place_id: String(p.place_id ?? ''),
+        }));
+      },
+      (err: unknown) => {
+        if (clearings !== this.clearings) return;
+        this.autocompleteItems = [];
+        this.log.write('place search failed', err);
+      },
+    );
+  }
+
+  /** Geocodes the tapped row and closes with it; stays open when that fails. */
+  async selectLocation(place: SuggestedPlace): Promise<void> {
+    if (this.choosing) return;
+    this.choosing = true;
+    try {
+      const chosen = await this.getCoords(place);
+      if (chosen) await this.close(chosen);
+    } finally {
+      this.choosing = false;
+    }
+  }
+
+  /** The place with `lat` and `lon` set from the geocoder, or undefined when it has none. */
+  async getCoords(place: SuggestedPlace): Promise<ChosenPlace | undefined> {
+    try {
+      const answer = await this.geocoder.geocode({ placeId: place.place_id });
+      const location = answer.status === 'OK' ? answer.results[0]?.geometry?.location : undefined;
+      if (location && Number.isFinite(location.lat) && Number.isFinite(location.lng)) {
+        return Object.assign(place, { lat: location.lat, lon: location.lng });
+      }
+      this.log.write(`geocoding place ${place.place_id} gave status ${answer.status}`);
+    } catch (err) {
+      this.log.write(`geocoding place ${place.place_id} failed`, err);
+    }
+    return undefined;
+  }
+
+  /** Closes without a result. */
+  async dismiss(): Promise<void> {
+    await this.close();
+  }
+
+  /** A row's description as its first part and the rest, which is shown dimmed. */
+  protected splitCity(city: string): [main: string, rest: string] {
+    const comma = city.indexOf(',');
+    return comma < 0 ? [city, ''] : [city.slice(0, comma), city.slice(comma)];
+  }
+
+  private async close(place?: ChosenPlace): Promise<void> {
+    try {
+      // No argument at all without a place: the opener must see no result, not an empty one.
+      await (place ? this.modalController.dismiss(place) : this.modalController.dismiss());
+    } catch (err) {
+      // Not shown as a dialog (opened by its route): going back is the way out.
+      this.log.write('add-location is not a dialog; going back', err);
+      this.location.back();
+    }
+  }
+
+  private focusSearch(): void {
+    void this.searchbar()
+      ?.setFocus()
+      .catch(() => undefined);
+    this.keyboard.show().catch((err: unknown) => this.log.write('keyboard not shown', err));
+  }
+}
