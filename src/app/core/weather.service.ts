@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { HttpClient } from '@angular/common/http';
-import { Observable, defer, from, map, throwError } from 'rxjs';
+import { Observable, defer, map, throwError } from 'rxjs';
 import { APP_CONFIG } from '../config/load-config';
 import { DebugLog } from '../platform/debug-log';
 import { Geocoder, GeocoderAnswer } from '../platform/geocoder';
@@ -120,13 +120,17 @@ export class WeatherService {
 
   /** Looks up the place at a position; calls back only on a non-empty answer. */
   getCityInfo(position: { lat: number; lng: number }, callback: (place: CityInfo) => void): void {
-    from(this.geocoder.geocode({ location: position })).subscribe({
-      next: (answer) => {
-        const place = cityInfoOf(answer);
-        if (place) callback(place);
-      },
-      error: (err) => this.log.write('reverse lookup failed', err),
-    });
+    this.lookUpCity(position).then((place) => place && callback(place));
+  }
+
+  /** The place at a position, or null when the lookup fails or finds nothing. */
+  async lookUpCity(position: { lat: number; lng: number }): Promise<CityInfo | null> {
+    try {
+      return cityInfoOf(await this.geocoder.geocode({ location: position }));
+    } catch (err) {
+      this.log.write('reverse lookup failed', err);
+      return null;
+    }
   }
 
   private loadSettings(): void {

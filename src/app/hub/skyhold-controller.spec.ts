@@ -1,0 +1,481 @@
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { ModalController } from '@ionic/angular';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { Events, Topic, Topics } from '../core/events';
+import { LocationRecord } from '../core/location-record';
+import { MessageService } from '../core/message.service';
+import { NotificationsService } from '../core/notifications.service';
+import { WeatherService } from '../core/weather.service';
+import { CoreFakes, coreFakes, provideCoreFakes } from '../../testing/core-providers';
+import { FakeWeatherService, oneCall } from '../../testing/fake-weather-service';
+import { FakePlatformReadiness } from '../../testing/fake-platform-readiness';
+import { HubDialogs } from './hub-dialogs';
+import { SkyholdController } from './skyhold-controller';
+
+const EN = {
+  LANGUAGE_GROUP: 'latin',
+  OK_BUTTON_TEXT: 'Ok',
+  ERR_HEADER: 'Error Occurred',
+  ERR_NETWORK_NOT_FOUND: 'Network connection is unavailable',
+  ERR_LOCATION_NOT_FOUND: 'Location information is unavailable',
+  ERR_REQUESTED_LOCATION_NOT_FOUND: "Couldn't find requested location",
+  ERR_MSSG_FIND_LOCATION:
+    "Looks like we couldn't find your location.<br>Would you like to search for your city?",
+  LOCATION_LOOKUP_BUTTON_TEXT: 'Find Location',
+  RELOAD_APP_BUTTON_TEXT: 'Reload App',
+};
+
+describe('SkyholdController', () => {
+  let hub: SkyholdController;
+  let fakes: CoreFakes;
+  let weather: FakeWeatherService;
+  let events: Events;
+  let published: { topic: Topic; payload: unknown }[];
+  let messages: string[];
+  let active: (string | undefined)[];
+  let dialogs: { limit: number[]; current: number; find: string[]; findAnswer: boolean };
+  let modalResults: unknown[];
+  let navigations: unknown[][];
+
+  const flush = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
+  const stored = (): LocationRecord[] =>
+    JSON.parse((fakes.store.data.get('weatherstorage') as string) ?? '[]');
+  const storeList = (list: LocationRecord[]) =>
+    fakes.store.data.set('weatherstorage', JSON.stringify(list));
+  const place = (id: string, extra: LocationRecord = {}): LocationRecord => ({
+    place_id: id,
+    cityName: id,
+    lat: 1,
+    lon: 2,
+    weather: oneCall(),
+    bg: '01d',
+    tides: { heights: [], updateTime: new Date().toISOString() },
+    ...extra,
+  });
+
+  function setUp(
+    options: { translations?: boolean; settings?: Record<string, unknown>; offline?: boolean } = {},
+  ) {
+    vi.useFakeTimers();
+    fakes = coreFakes();
+    weather = new FakeWeatherService();
+    published = [];
+    messages = [];
+    active = [];
+    navigations = [];
+    modalResults = [];
+    dialogs = { limit: [], current: 0, find: [], findAnswer: false };
+    if (options.settings) fakes.store.data.set('_settings', options.settings);
+    if (options.offline) {
+      fakes.readiness = new FakePlatformReadiness('native');
+      fakes.network.present = false;
+    }
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideCoreFakes(fakes),
+        provideTranslateService({ fallbackLang: 'en' }),
+        SkyholdController,
+        { provide: WeatherService, useValue: weather },
+        {
+          provide: NotificationsService,
+          useValue: { showMessage: async (text: string) => messages.push(text) },
+        },
+        {
+          provide: HubDialogs,
+          useValue: {
+            locationsLimit: async (n: number) => dialogs.limit.push(n),
+            currentLocation: async () => dialogs.current++,
+            findLocation: async (t: { message: string }) => {
+              dialogs.find.push(t.message);
+              const answer = dialogs.findAnswer;
+              dialogs.findAnswer = false;
+              return answer;
+            },
+          },
+        },
+        {
+          provide: ModalController,
+          useValue: {
+            create: async () => ({
+              present: async () => undefined,
+              onDidDismiss: async () => ({ data: modalResults.shift() }),
+            }),
+          },
+        },
+        {
+          provide: Router,
+          useValue: { navigate: async (...args: unknown[]) => navigations.push(args) },
+        },
+      ],
+    });
+    if (options.translations !== false) {
+      const translate = TestBed.inject(TranslateService);
+      translate.setTranslation('en', EN);
+      translate.use('en');
+    }
+    events = TestBed.inject(Events);
+    for (const topic of [
+      'location-list:refresh',
+      'location:setActiveIndex',
+      'trigger:onResume',
+      'openPage',
+    ] as Topic[]) {
+      events.subscribe(topic, (payload: Topics[typeof topic]) =>
+        published.push({ topic, payload }),
+      );
+    }
+    TestBed.inject(MessageService)
+      .getActiveLocation()
+      .subscribe((r) => active.push(r.place_id));
+    hub = TestBed.inject(SkyholdController);
+  }
+
+  afterEach(() => vi.useRealTimers());
+
+  async function start(list?: LocationRecord[]): Promise<void> {
+    if (list) storeList(list);
+    hub.start();
+    await flush();
+  }
+
+  describe('first start', () => {
+    it('creates the device record from the position, names it and announces it', async () => {
+      setUp();
+      await start();
+      weather.locations[0].answer({ lat: 48.85, lon: 2.35 });
+      await flush();
+      weather.lookups[0].answer({
+        place_id: 'dev',
+        city: 'Paris',
+        country: 'France',
+        countryCode: 'FR',
+        state: 'IDF',
+      });
+      weather.weathers[0].answer(oneCall());
+      await flush();
+      weather.tides[0].answer({ heights: [{ height: 1 }], extremes: [] });
+      await flush(100);
+
+      const [record] = stored();
+      expect(stored()).toHaveLength(1);
+      expect(record).toMatchObject({
+        isLocal: true,
+        mode: 'add',
+        place_id: 'dev',
+        cityName: 'Paris',
+        countryCode: 'FR',
+        bg: '01d',
+        lat: 48.85,
+      });
+      expect(record.lastUpdate).toBe('a few seconds ago');
+      expect(record.tides?.updateTime).toMatch(/Z$/);
+      expect(active.at(-1)).toBe('dev');
+      expect(published).toContainEqual({
+        topic: 'location-list:refresh',
+        payload: { publisher: 'skyhold', action: 'add' },
+      });
+      expect(hub.dataReady).toBe(true);
+    });
+
+    it('shows "Location information is unavailable" and stores nothing when the position is refused', async () => {
+      setUp();
+      await start();
+      weather.locations[0].fail(new Error('denied'));
+      await flush(1000);
+      expect(messages).toEqual(['Location information is unavailable']);
+      expect(hub.locationsList).toEqual([]);
+      expect(fakes.store.data.has('weatherstorage')).toBe(false);
+      expect(hub.dataReady).toBe(true);
+      expect(weather.weathers).toHaveLength(0);
+    });
+  });
+
+  describe('update pass', () => {
+    it('downloads every location at once, writes once and keeps the active place', async () => {
+      setUp();
+      await start([place('a', { isLocal: true }), place('b'), place('c')]);
+      expect(hub.pendingUpdatesCount).toBe(3);
+      expect(hub.dataLoading).toBe(true);
+      hub.setActiveLocation(2, false);
+      // b and c ask at once; the device record asks once it has a position.
+      weather.locations[0].answer({ lat: 5, lon: 6 });
+      await flush();
+      const [b, c, a] = weather.weathers;
+      a.answer(oneCall({}, '10n'));
+      b.fail();
+      await flush();
+      expect(fakes.store.writes.filter((w) => w.key === 'weatherstorage')).toHaveLength(0);
+      weather.lookups[0].answer(null);
+      await flush();
+      c.answer(oneCall({}, '04d'));
+      await flush(100);
+
+      expect(fakes.store.writes.filter((w) => w.key === 'weatherstorage')).toHaveLength(1);
+      expect(stored().map((r) => [r.place_id, r.bg, r.mode])).toEqual([
+        ['a', '10n', 'update'],
+        ['b', '01d', undefined],
+        ['c', '04d', 'update'],
+      ]);
+      expect(messages).toEqual(["Couldn't find requested location"]);
+      expect(active.at(-1)).toBe('c');
+      expect(hub.dataLoading).toBe(false);
+      expect(published.filter((p) => p.topic === 'location-list:refresh')).toEqual([
+        { topic: 'location-list:refresh', payload: { publisher: 'skyhold', action: 'update' } },
+      ]);
+    });
+
+    it('replaces a record by a copy and leaves the old one untouched', async () => {
+      setUp();
+      const old = place('b', { lastUpdate: 'old' });
+      await start([old]);
+      const before = hub.locationsList![0];
+      weather.weathers[0].answer(oneCall({}, '13d'));
+      await flush(100);
+      expect(hub.locationsList![0]).not.toBe(before);
+      expect(before.bg).toBe('01d');
+      expect(hub.locationsList![0].bg).toBe('13d');
+    });
+
+    it('does not show the progress bar for a pull-to-refresh', async () => {
+      setUp();
+      await start([place('b')]);
+      weather.weathers[0].answer(oneCall());
+      await flush(100);
+      events.publish('locations:refresh', {
+        publisher: 'weatherMainManualReload',
+        action: 'refresh',
+        actionSource: 'refresher',
+      });
+      expect(hub.dataLoading).toBe(false);
+      events.publish('locations:refresh', {
+        publisher: 'weatherMainManualReload',
+        action: 'refresh',
+        actionSource: 'screenOrientationChange',
+      });
+      expect(hub.dataLoading).toBe(true);
+      events.publish('locations:refresh', { publisher: 'skyhold', action: 'refresh' });
+      expect(weather.weathers).toHaveLength(3);
+    });
+
+    it('reports a missing network once a second and downloads nothing', async () => {
+      setUp({ offline: true });
+      await start([place('b'), place('c')]);
+      expect(weather.weathers).toHaveLength(0);
+      expect(messages).toEqual(['Network connection is unavailable']);
+      await flush(1000);
+      hub.checkUpdates();
+      expect(messages).toHaveLength(2);
+    });
+
+    it('updates a searched place that stands at position 0 of a list without a device record', async () => {
+      setUp();
+      await start([place('a'), place('b')]);
+      weather.weathers[0].answer(oneCall({}, '11d'));
+      weather.weathers[1].answer(oneCall({}, '11n'));
+      await flush(100);
+      expect(stored().map((r) => r.bg)).toEqual(['11d', '11n']);
+    });
+
+    it('never brings back a place that the manage screen removed during the pass', async () => {
+      setUp();
+      await start([place('a', { isLocal: true }), place('b'), place('c')]);
+      // The manage screen writes the list without "b" while the downloads run.
+      storeList([place('a', { isLocal: true }), place('c')]);
+      weather.locations[0].answer({ lat: 1, lon: 2 });
+      await flush();
+      weather.lookups[0].answer(null);
+      weather.weathers.forEach((w) => w.answer(oneCall()));
+      await flush(100);
+      expect(stored().map((r) => r.place_id)).toEqual(['a', 'c']);
+    });
+
+    it.each([
+      [3, 2 * 3600e3, false],
+      [1, 2 * 3600e3, true],
+      [0, 48 * 3600e3, false],
+    ])(
+      'with updateInterval %s, tides %s ms old are renewed: %s',
+      async (interval, age, renewed) => {
+        setUp({ settings: { updateInterval: interval } });
+        const updateTime = new Date(Date.now() - age).toISOString();
+        await start([place('b', { tides: { heights: [{ height: 2 }], updateTime } })]);
+        weather.weathers[0].answer(oneCall());
+        await flush(100);
+        expect(weather.tides.length > 0).toBe(renewed);
+        if (!renewed) expect(stored()[0].tides?.updateTime).toBe(updateTime);
+      },
+    );
+
+    it('stores tides null after a failed tide request, without a message', async () => {
+      setUp();
+      await start([place('b', { tides: undefined })]);
+      weather.weathers[0].answer(oneCall());
+      await flush();
+      weather.tides[0].fail();
+      await flush(100);
+      expect(stored()[0].tides).toBeNull();
+      expect(messages).toEqual([]);
+    });
+  });
+
+  describe('adding', () => {
+    it('refuses at the locations limit with the number, without opening the search', async () => {
+      setUp({ settings: { locationsLimit: 2 } });
+      await start([place('a'), place('b')]);
+      await hub.addLocation();
+      expect(dialogs.limit).toEqual([2]);
+    });
+
+    it('makes a place already saved active, announcing it, and downloads nothing', async () => {
+      setUp();
+      await start([place('a', { isLocal: true }), place('b')]);
+      weather.locations[0].answer({ lat: 1, lon: 2 });
+      weather.weathers.forEach((w) => w.answer(oneCall()));
+      await flush(5100);
+      const downloads = weather.weathers.length;
+      modalResults.push({ city: 'b, X', place_id: 'b', lat: 1, lon: 2 });
+      await hub.addLocation();
+      expect(weather.weathers).toHaveLength(downloads);
+      expect(active.at(-1)).toBe('b');
+      expect(published.at(-1)).toEqual({
+        topic: 'location:setActiveIndex',
+        payload: { publisher: 'skyhold', index: 1 },
+      });
+    });
+
+    it('adds a new place at the end with the names of its description and makes it active', async () => {
+      setUp();
+      await start([place('a')]);
+      weather.weathers[0].answer(oneCall());
+      await flush(100);
+      modalResults.push({
+        city: 'Springfield, IL, United States',
+        place_id: 's',
+        lat: 39.8,
+        lon: -89.6,
+      });
+      await hub.addLocation();
+      expect(hub.dataLoading).toBe(true);
+      weather.weathers[1].answer(oneCall());
+      await flush();
+      weather.tides[0].answer({ heights: [], extremes: [] });
+      await flush(100);
+      expect(stored()[1]).toMatchObject({
+        place_id: 's',
+        cityName: 'Springfield',
+        stateName: ' IL',
+        countryName: 'US',
+        mode: 'add',
+      });
+      expect(active.at(-1)).toBe('s');
+      expect(published.at(-1)).toEqual({
+        topic: 'location-list:refresh',
+        payload: { publisher: 'skyhold', action: 'add' },
+      });
+    });
+
+    it('offers the search again when closed without a choice on an empty list', async () => {
+      setUp();
+      await start();
+      weather.locations[0].fail();
+      await flush();
+      dialogs.findAnswer = true;
+      modalResults.push(undefined, undefined);
+      await hub.addLocation();
+      expect(dialogs.find).toHaveLength(2);
+      expect(dialogs.find[0]).toContain('<br>');
+    });
+
+    it('offers nothing when the list has places, or before the translations load', async () => {
+      setUp({ translations: false });
+      await start();
+      weather.locations[0].fail();
+      await flush();
+      modalResults.push(undefined);
+      await hub.addLocation();
+      expect(dialogs.find).toEqual([]);
+      expect(messages).toEqual([]);
+    });
+  });
+
+  describe('deleting', () => {
+    it('refuses to delete the device record', async () => {
+      setUp();
+      await start([place('a', { isLocal: true }), place('b')]);
+      await hub.deleteLocation();
+      expect(dialogs.current).toBe(1);
+      expect(hub.locationsList).toHaveLength(2);
+    });
+
+    it('removes the active place, activates the first and announces it 10 ms after the write', async () => {
+      setUp();
+      await start([place('a', { isLocal: true }), place('b'), place('c')]);
+      hub.setActiveLocation(1, false);
+      await hub.deleteLocation();
+      expect(stored().map((r) => r.place_id)).toEqual(['a', 'c']);
+      expect(active.at(-1)).toBe('a');
+      expect(published.some((p) => (p.payload as { action?: string }).action === 'delete')).toBe(
+        false,
+      );
+      await flush(10);
+      expect(published.at(-1)).toEqual({
+        topic: 'location-list:refresh',
+        payload: { publisher: 'skyhold', action: 'delete' },
+      });
+    });
+  });
+
+  it('shows one message for two failures within a second', async () => {
+    setUp();
+    await start([place('b'), place('c')]);
+    weather.weathers[0].fail();
+    weather.weathers[1].fail();
+    await flush(100);
+    expect(messages).toHaveLength(1);
+  });
+
+  it('masks provider keys in the failure it keeps', async () => {
+    setUp();
+    const spy = vi.spyOn(SkyholdController.prototype, 'logError');
+    await start([place('b')]);
+    weather.weathers[0].fail({ url: 'https://x/onecall?appId=secret&lat=1', status: 401 });
+    await flush(100);
+    expect(JSON.stringify(spy.mock.calls[0][0].err)).not.toContain('secret');
+  });
+
+  it('renews its connection subscription when shown again', async () => {
+    setUp();
+    await start([place('b')]);
+    hub.pause();
+    expect(fakes.network.listeners).toBe(0);
+    hub.resume();
+    expect(fakes.network.listeners).toBe(1);
+    fakes.network.connect();
+    await flush(300);
+    expect(weather.weathers).toHaveLength(2);
+  });
+
+  it('follows selections, other publishers and the header buttons', async () => {
+    setUp();
+    await start([place('a'), place('b')]);
+    hub.selectedLocation!.place_id = 'b';
+    hub.locationSelectChanged();
+    expect(published.at(-1)).toEqual({
+      topic: 'location:setActiveIndex',
+      payload: { publisher: 'skyhold', index: 1 },
+    });
+    events.publish('location:setActiveIndex', { publisher: 'weatherMain', index: 0 });
+    expect(active.at(-1)).toBe('a');
+    expect(hub.selectedLocation).toMatchObject({ place_id: 'a', alerts: '' });
+    hub.refreshLocations();
+    hub.viewLocations();
+    expect(published.slice(-2).map((p) => p.topic)).toEqual(['trigger:onResume', 'openPage']);
+    hub.openPage('map');
+    expect(navigations[0][0]).toEqual(['skyhold', 'map']);
+    expect((navigations[0][1] as { state: Record<string, unknown> }).state).toMatchObject({
+      currentLocationIndex: 0,
+      networkReady: true,
+    });
+  });
+});

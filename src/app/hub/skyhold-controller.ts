@@ -1,0 +1,485 @@
+import { Injectable, OnDestroy, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { ModalController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import dayjs from 'dayjs';
+import relativeTime from 'dayjs/plugin/relativeTime';
+import { Subscription } from 'rxjs';
+import { Events, ListAction } from '../core/events';
+import { LocationRecord } from '../core/location-record';
+import { maskedCopy } from '../core/mask-keys';
+import { MessageService } from '../core/message.service';
+import { NotificationsService } from '../core/notifications.service';
+import { SettingsStore } from '../core/settings-store';
+import { UserSettings } from '../core/user-settings';
+import { WeatherStorage, parseLocationsList } from '../core/weather-storage';
+import { WeatherService } from '../core/weather.service';
+import { NetworkService } from '../platform/network';
+import { PlatformReadiness } from '../platform/platform-readiness';
+import { AddLocationPage } from '../screens/locations/add-location/add-location';
+import { ChosenPlace } from '../screens/locations/add-location/chosen-place';
+import { setDateLanguage } from '../screens/weather/transforms';
+import { parseCityInfo } from './city-names';
+import { ErrorReport } from './error-report';
+import { HubDialogs } from './hub-dialogs';
+import { tidesDue } from './tides-due';
+
+dayjs.extend(relativeTime);
+
+export type Mode = 'add' | 'update';
+
+/** The header's view of the active location. */
+export interface SelectedLocation {
+  place_id?: string;
+  city_id?: number;
+  cityName?: string;
+  alerts: number | '';
+}
+
+/** What the hub hands to a tab it opens. */
+export interface TabState {
+  userSettings: UserSettings;
+  locationsList: LocationRecord[];
+  networkReady: boolean;
+  currentLocationIndex: number;
+}
+
+/** How long a download waits for the reverse lookup that started with it. */
+const LOOKUP_WAIT_MS = 5000;
+
+/**
+ * The hub: owns the working location list, keeps every location's weather up to date,
+ * adds and deletes locations and decides the active one.
+ */
+@Injectable()
+export class SkyholdController implements OnDestroy {
+  private readonly settings = inject(SettingsStore);
+  private readonly storage = inject(WeatherStorage);
+  private readonly weather = inject(WeatherService);
+  private readonly events = inject(Events);
+  private readonly messages = inject(MessageService);
+  private readonly notifications = inject(NotificationsService);
+  private readonly translate = inject(TranslateService);
+  private readonly readiness = inject(PlatformReadiness);
+  private readonly network = inject(NetworkService);
+  private readonly modals = inject(ModalController);
+  private readonly router = inject(Router);
+  private readonly dialogs = inject(HubDialogs);
+
+  userSettings: UserSettings = {};
+  locationsList: LocationRecord[] | undefined;
+  currentLocation: LocationRecord = { index: 0 };
+  selectedLocation: SelectedLocation | undefined;
+  settingsReady = false;
+  dataReady = false;
+  networkReady = false;
+  dataLoading = false;
+  pendingUpdatesCount = 0;
+  errorNoteActive = false;
+  readonly loader = { progressBar: true };
+
+  private connections: Subscription | undefined;
+  private readonly unsubscribe: (() => void)[] = [];
+  private readonly lookups = new WeakMap<LocationRecord, Promise<unknown>>();
+  /** The place ids of the list as the hub last read or wrote it. */
+  private storedIds = new Set<string>();
+  private platformReady = false;
+
+  /** Subscribes to the topics, waits for the platform, then reads the settings and list. */
+  start(): void {
+    const on = this.unsubscribe;
+    on.push(
+      this.events.subscribe('settings:refresh', (p) =>
+        this.loadUserSettings(false, !!p?.reloadWeather),
+      ),
+    );
+    on.push(this.events.subscribe('location:add', () => void this.addLocation()));
+    on.push(this.events.subscribe('location:delete', () => void this.deleteLocation()));
+    on.push(
+      this.events.subscribe('locations:refresh', (p) => {
+        if (p.publisher !== 'skyhold') this.checkUpdates(p.actionSource);
+      }),
+    );
+    on.push(
+      this.events.subscribe('location-list:refresh', (p) => {
+        if (p.publisher !== 'skyhold') this.getStoredWeather();
+      }),
+    );
+    on.push(
+      this.events.subscribe('location:setActiveIndex', (p) => {
+        if (p.publisher !== 'skyhold') this.setActiveLocation(p.index, false);
+      }),
+    );
+    on.push(this.events.subscribe('trigger:onResume', () => this.getStoredWeather()));
+
+    this.readiness.ready().then((kind) => {
+      if (kind === 'desktop' || this.network.present) this.networkReady = true;
+      this.platformReady = true;
+      this.listenForConnections();
+      this.loadUserSettings(true, false);
+    });
+  }
+
+  /** Renews the connection subscription when the hub is shown again. */
+  resume(): void {
+    if (this.platformReady) this.listenForConnections();
+  }
+
+  /** Drops the connection subscription when another root screen is shown. */
+  pause(): void {
+    this.connections?.unsubscribe();
+    this.connections = undefined;
+  }
+
+  ngOnDestroy(): void {
+    this.pause();
+    this.unsubscribe.forEach((off) => off());
+  }
+
+  loadUserSettings(readList: boolean, reloadWeather: boolean): void {
+    this.settings.load().then(() => {
+      this.userSettings = this.settings.allSettings;
+      this.settingsReady = true;
+      setDateLanguage(this.userSettings.language);
+      if (readList) this.getStoredWeather();
+      if (reloadWeather) this.checkUpdates();
+    });
+  }
+
+  getStoredWeather(): void {
+    this.storage.readList().then((list) => {
+      this.locationsList = list;
+      this.rememberStored(list);
+      if (list.length === 0) {
+        this.getLocalWeather('add', {});
+        return;
+      }
+      this.setActiveLocation(0, false);
+      this.dataReady = true;
+      this.checkUpdates();
+    });
+  }
+
+  /** An update pass: one download per location, side by side. */
+  checkUpdates(actionSource?: string): void {
+    for (const record of this.locationsList ?? []) {
+      if (!this.networkReady) {
+        this.logError(this.report('ERR_NETWORK_NOT_FOUND', true, 'checkUpdates', 'no network'));
+        continue;
+      }
+      this.dataLoading = actionSource !== 'refresher';
+      this.pendingUpdatesCount++;
+      if (record.isLocal) this.getLocalWeather('update', record);
+      else this.getWeather('update', record);
+    }
+  }
+
+  getLocalWeather(mode: Mode, record: LocationRecord): void {
+    this.weather.getLocation().subscribe({
+      next: (position) => {
+        record.lat = position.lat;
+        record.lon = position.lon;
+        record.isLocal = true;
+        this.getCityInfo(record);
+        this.getWeather(mode, record);
+      },
+      error: (err) => {
+        this.logError(this.report('ERR_LOCATION_NOT_FOUND', true, 'getLocalWeather', 'fix', err));
+        const first = this.locationsList?.[0];
+        if (first) {
+          this.getCityInfo(first);
+          this.getWeather(mode, first);
+        }
+      },
+    });
+  }
+
+  getCityInfo(record: LocationRecord): void {
+    const lookup = this.weather
+      .lookUpCity({ lat: Number(record.lat), lng: Number(record.lon) })
+      .then((place) => {
+        if (!place) return;
+        record.place_id = place.place_id;
+        if (place.city !== null) record.cityName = place.city;
+        record.countryName = place.country;
+        record.countryCode = place.countryCode;
+        record.stateName = place.state;
+      });
+    this.lookups.set(record, lookup);
+  }
+
+  getWeather(mode: Mode, record: LocationRecord): void {
+    if (mode === 'add') Object.assign(record, parseCityInfo(mode, record));
+    this.weather.getWeather({ lat: Number(record.lat), lon: Number(record.lon) }).subscribe({
+      next: async (weather) => {
+        // The copy carries the place names when the lookup that started with it answers.
+        await this.lookupOf(record);
+        const now = new Date();
+        const copy: LocationRecord = {
+          ...record,
+          updateTime: now,
+          lastUpdate: dayjs(now).from(now),
+          weather,
+          mode,
+          bg: weather?.current?.weather?.[0]?.icon,
+        };
+        this.getTides(copy);
+      },
+      error: (err) => {
+        this.logError(
+          this.report('ERR_REQUESTED_LOCATION_NOT_FOUND', true, 'getWeather', 'download', err),
+        );
+        if (mode !== 'update') return;
+        this.pendingUpdatesCount--;
+        if (this.pendingUpdatesCount === 0) void this.completePass('update');
+      },
+    });
+  }
+
+  getTides(record: LocationRecord): void {
+    if (!tidesDue(record, this.userSettings.updateInterval, Date.now())) {
+      this.updateLocationsList(record);
+      return;
+    }
+    const start =
+      record.weather?.hourly?.[0]?.dt ??
+      record.weather?.current?.dt ??
+      Math.round(Date.now() / 1000);
+    this.weather.tidesForecast(Number(record.lat), Number(record.lon), start).subscribe({
+      next: (tides) => {
+        record.tides = { ...tides, updateTime: new Date() };
+        this.updateLocationsList(record);
+      },
+      error: (err) => {
+        record.tides = null;
+        this.logError(this.report('', false, 'getTides', 'download', err));
+        this.updateLocationsList(record);
+      },
+    });
+  }
+
+  /** Puts a downloaded record into the working list, and completes the pass when due. */
+  updateLocationsList(record: LocationRecord): void {
+    const list = (this.locationsList ??= []);
+    if (record.isLocal) list[0] = record;
+    else if (record.mode === 'add') list.push(record);
+    else {
+      // A searched place at position 0 means the list has no device record; it is placed too.
+      const from = list[0]?.isLocal ? 1 : 0;
+      for (let i = from; i < list.length; i++) {
+        if (list[i].place_id === record.place_id) list[i] = record;
+      }
+    }
+    if (record.mode === 'update') this.pendingUpdatesCount--;
+    if (this.pendingUpdatesCount === 0)
+      void this.completePass(record.mode === 'add' ? 'add' : 'update');
+  }
+
+  setActiveLocation(position: number, fromSelector: boolean): void {
+    const record = this.locationsList?.[position];
+    if (!record) return;
+    this.currentLocation = record;
+    record.index = position;
+    this.selectedLocation = {
+      place_id: record.place_id,
+      city_id: record.city_id,
+      cityName: record.cityName,
+      alerts: Array.isArray(record.weather?.alerts) ? record.weather.alerts.length : '',
+    };
+    this.messages.setActiveLocation(record);
+    if (fromSelector) {
+      this.events.publish('location:setActiveIndex', { publisher: 'skyhold', index: position });
+    }
+  }
+
+  /** The header's selector has put the chosen place id into the selection. */
+  locationSelectChanged(): void {
+    const chosen = this.selectedLocation?.place_id;
+    (this.locationsList ?? []).forEach((record, i) => {
+      if (record.place_id === chosen) this.setActiveLocation(i, true);
+    });
+  }
+
+  async addLocation(): Promise<void> {
+    const list = this.locationsList ?? [];
+    const limit = Number(this.userSettings.locationsLimit);
+    if (limit > 0 && list.length >= limit) {
+      await this.dialogs.locationsLimit(limit);
+      return;
+    }
+    const theme = this.getTheme();
+    const modal = await this.modals.create({
+      component: AddLocationPage,
+      componentProps: { theme },
+      cssClass: theme || undefined,
+    });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<ChosenPlace>();
+    if (!data?.city) {
+      await this.offerLocationSearch();
+      return;
+    }
+    const known = (this.locationsList ?? []).map((r) => r.place_id).lastIndexOf(data.place_id);
+    if (known >= 0) {
+      this.setActiveLocation(known, true);
+      return;
+    }
+    this.dataLoading = true;
+    this.getWeather('add', {
+      city: data.city,
+      place_id: data.place_id,
+      lat: data.lat,
+      lon: data.lon,
+    });
+  }
+
+  async offerLocationSearch(): Promise<void> {
+    if ((this.locationsList ?? []).length > 0) return;
+    const keys = [
+      'ERR_LOCATION_NOT_FOUND',
+      'ERR_MSSG_FIND_LOCATION',
+      'LOCATION_LOOKUP_BUTTON_TEXT',
+      'RELOAD_APP_BUTTON_TEXT',
+    ];
+    const texts = this.translations(keys);
+    if (!texts) return;
+    const find = await this.dialogs.findLocation({
+      header: texts[0],
+      message: texts[1],
+      find: texts[2],
+      reload: texts[3],
+    });
+    if (find) await this.addLocation();
+  }
+
+  async deleteLocation(): Promise<void> {
+    const active = this.currentLocation;
+    if (active.isLocal) {
+      await this.dialogs.currentLocation();
+      return;
+    }
+    const list = (this.locationsList ?? []).filter((r) => r.place_id !== active.place_id);
+    this.locationsList = list;
+    this.setActiveLocation(0, false);
+    await this.write(list);
+    setTimeout(
+      () =>
+        this.events.publish('location-list:refresh', { publisher: 'skyhold', action: 'delete' }),
+      10,
+    );
+  }
+
+  refreshLocations(): void {
+    this.events.publish('trigger:onResume', { publisher: 'skyhold' });
+  }
+
+  viewLocations(): void {
+    this.events.publish('openPage', { url: 'manage-locations' });
+  }
+
+  /** Opens a tab with the hub's state. */
+  openPage(tab: string): void {
+    const state: TabState = {
+      userSettings: this.userSettings,
+      locationsList: this.locationsList ?? [],
+      networkReady: this.networkReady,
+      currentLocationIndex: this.currentLocation.index ?? 0,
+    };
+    void this.router.navigate(['skyhold', tab], { state });
+  }
+
+  getTheme(): string {
+    return this.translate.instant('LANGUAGE_GROUP') === 'latin' ? 'theme-latin' : '';
+  }
+
+  logError(report: ErrorReport): void {
+    this.dataReady = true;
+    this.dataLoading = false;
+    this.viewError(report);
+  }
+
+  viewError(report: ErrorReport): void {
+    if (!report.display) return;
+    const texts = this.translations([report.mssg || 'ERR_HEADER', 'OK_BUTTON_TEXT']);
+    if (!texts || this.errorNoteActive) return;
+    void this.notifications.showMessage(texts[0], texts[1], 'light', 3000);
+    this.errorNoteActive = true;
+    setTimeout(() => (this.errorNoteActive = false), 1000);
+  }
+
+  private async completePass(action: ListAction): Promise<void> {
+    this.dataReady = true;
+    const list = (this.locationsList ??= []);
+    await this.dropDeletedElsewhere(list);
+    await this.write(list);
+    const position = action === 'add' ? list.length - 1 : (this.currentLocation.index ?? 0);
+    setTimeout(() => {
+      this.dataLoading = false;
+      this.setActiveLocation(position, false);
+      this.events.publish('location-list:refresh', { publisher: 'skyhold', action });
+    }, 100);
+  }
+
+  /**
+   * Takes out of the working list the places that were stored when the hub last saw the
+   * list and are gone from the store now: another screen removed them during the pass.
+   */
+  private async dropDeletedElsewhere(list: LocationRecord[]): Promise<void> {
+    const text = await this.storage.getWeathers();
+    const storedList = text === undefined ? null : parseLocationsList(text);
+    // Without a readable stored list nothing proves a removal.
+    if (!storedList) return;
+    const stored = new Set(storedList.map((r) => r.place_id));
+    for (let i = list.length - 1; i >= 0; i--) {
+      const id = list[i].place_id;
+      if (!list[i].isLocal && id !== undefined && this.storedIds.has(id) && !stored.has(id)) {
+        list.splice(i, 1);
+      }
+    }
+  }
+
+  private async write(list: LocationRecord[]): Promise<void> {
+    this.rememberStored(list);
+    try {
+      await this.storage.saveLocationsList(list);
+    } catch {
+      // Not reported: the working list is unchanged and the next write carries it again.
+    }
+  }
+
+  private rememberStored(list: LocationRecord[]): void {
+    this.storedIds = new Set(list.map((r) => r.place_id).filter((id): id is string => !!id));
+  }
+
+  private lookupOf(record: LocationRecord): Promise<unknown> {
+    const lookup = this.lookups.get(record);
+    if (!lookup) return Promise.resolve();
+    return Promise.race([lookup, new Promise((resolve) => setTimeout(resolve, LOOKUP_WAIT_MS))]);
+  }
+
+  private listenForConnections(): void {
+    if (this.connections) return;
+    this.connections = this.network.connections().subscribe(() =>
+      setTimeout(() => {
+        this.networkReady = true;
+        this.loadUserSettings(true, false);
+      }, 300),
+    );
+  }
+
+  /** The texts of the keys, or null while the translation table has not loaded. */
+  private translations(keys: string[]): string[] | null {
+    const texts = keys.map((key) => this.translate.instant(key) as string);
+    return texts.some((text, i) => !text || text === keys[i]) ? null : texts;
+  }
+
+  private report(
+    mssg: string,
+    display: boolean,
+    func: ErrorReport['func'],
+    line: string,
+    err?: unknown,
+  ): ErrorReport {
+    return { mssg, display, err: maskedCopy(err), file: 'skyhold', func, line, requestPayload: {} };
+  }
+}

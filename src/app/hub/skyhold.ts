@@ -1,0 +1,138 @@
+import { Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
+import {
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonProgressBar,
+  IonRouterOutlet,
+  IonSelect,
+  IonSelectOption,
+  IonTabBar,
+  IonTabButton,
+  IonToolbar,
+  ViewDidLeave,
+  ViewWillEnter,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import {
+  addOutline,
+  analyticsOutline,
+  homeOutline,
+  listOutline,
+  mapOutline,
+  refreshOutline,
+  statsChartOutline,
+  warningOutline,
+} from 'ionicons/icons';
+import { filter } from 'rxjs';
+import { HubDialogs } from './hub-dialogs';
+import { SelectNoArrow } from './select-no-arrow';
+import { SkyholdController } from './skyhold-controller';
+
+interface Tab {
+  route: string;
+  icon: string;
+  label: string;
+}
+
+/** The hub: header with the location selector, the weather tabs and the progress bar. */
+@Component({
+  selector: 'page-skyhold',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonMenuButton,
+    IonIcon,
+    IonSelect,
+    IonSelectOption,
+    IonProgressBar,
+    IonRouterOutlet,
+    IonFooter,
+    IonTabBar,
+    IonTabButton,
+    IonBadge,
+    TranslatePipe,
+    SelectNoArrow,
+  ],
+  providers: [SkyholdController, HubDialogs],
+  templateUrl: './skyhold.html',
+  styleUrl: './skyhold.scss',
+  host: { class: 'ion-page' },
+})
+export class SkyholdPage implements OnInit, ViewWillEnter, ViewDidLeave {
+  protected readonly hub = inject(SkyholdController);
+  private readonly router = inject(Router);
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected readonly tabs: Tab[] = [
+    { route: 'weather', icon: 'home-outline', label: 'TAB_HOME_TITLE' },
+    { route: 'forecast-charts-hourly', icon: 'analytics-outline', label: 'HOURLY_FORECAST' },
+    { route: 'forecast-charts-daily', icon: 'stats-chart-outline', label: 'DAILY_FORECAST' },
+    { route: 'forecast-daily', icon: 'list-outline', label: 'TAB_FORECAST_TITLE' },
+    { route: 'map', icon: 'map-outline', label: 'MAP_TITLE' },
+    { route: 'alerts', icon: 'warning-outline', label: 'ALERTS' },
+  ];
+  protected activeTab = 'weather';
+
+  constructor() {
+    addIcons({
+      homeOutline,
+      analyticsOutline,
+      statsChartOutline,
+      listOutline,
+      mapOutline,
+      warningOutline,
+      refreshOutline,
+      addOutline,
+    });
+  }
+
+  ngOnInit(): void {
+    this.followActiveTab(this.router.url);
+    const sub = this.router.events
+      .pipe(filter((e): e is NavigationEnd => e instanceof NavigationEnd))
+      .subscribe((e) => this.followActiveTab(e.urlAfterRedirects));
+    this.destroyRef.onDestroy(() => sub.unsubscribe());
+    this.hub.start();
+  }
+
+  ionViewWillEnter(): void {
+    this.hub.resume();
+  }
+
+  ionViewDidLeave(): void {
+    this.hub.pause();
+  }
+
+  /** Whether the add button is offered: below the locations limit. */
+  protected get canAdd(): boolean {
+    const list = this.hub.locationsList;
+    return !!list && list.length < Number(this.hub.userSettings.locationsLimit ?? Infinity);
+  }
+
+  /** The number on the alerts tab, or null when there is none to show. */
+  protected get alertsBadge(): number | null {
+    const alerts = this.hub.selectedLocation?.alerts;
+    return this.hub.dataReady && typeof alerts === 'number' && alerts > 0 ? alerts : null;
+  }
+
+  protected selectLocation(placeId: unknown): void {
+    const selected = this.hub.selectedLocation;
+    if (!selected || typeof placeId !== 'string' || placeId === selected.place_id) return;
+    selected.place_id = placeId;
+    this.hub.locationSelectChanged();
+  }
+
+  private followActiveTab(url: string): void {
+    const last = url.split(/[?#]/)[0].split('/').filter(Boolean).at(-1);
+    this.activeTab = this.tabs.some((t) => t.route === last) ? (last as string) : 'weather';
+  }
+}
