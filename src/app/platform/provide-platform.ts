@@ -1,7 +1,11 @@
 import { Provider } from '@angular/core';
 import { APP_CONFIG } from '../config/load-config';
 import { AppConfig } from '../config/app-config';
+import { AppVersionService } from './app-version';
+import { CapacitorAppVersion } from './capacitor/app-version';
+import { CapacitorDeviceInfo } from './capacitor/device-info';
 import { ConsoleDebugLog } from './console-debug-log';
+import { DeviceInfoService } from './device-info';
 import { DebugLog } from './debug-log';
 import { Geocoder } from './geocoder';
 import { GoogleGeocoder } from './google/geocoder';
@@ -30,6 +34,8 @@ export function providePlatform(): Provider[] {
     { provide: PositionService, useClass: CapacitorPosition },
     { provide: NetworkService, useClass: CapacitorNetwork },
     { provide: ScreenOrientationService, useClass: CapacitorScreenOrientation },
+    { provide: DeviceInfoService, useClass: CapacitorDeviceInfo },
+    { provide: AppVersionService, useClass: CapacitorAppVersion },
     {
       provide: Geocoder,
       useFactory: byMapsKey(GoogleGeocoder, GoogleGeocoder),
