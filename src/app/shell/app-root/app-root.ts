@@ -1,11 +1,80 @@
-import { Component } from '@angular/core';
-import { IonApp, IonRouterOutlet } from '@ionic/angular';
+import { Component, OnInit, inject } from '@angular/core';
+import {
+  IonApp,
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonItemDivider,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonRouterOutlet,
+  MenuController,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import {
+  add,
+  close,
+  helpCircleOutline,
+  informationCircleOutline,
+  logoFacebook,
+  menu,
+  settings,
+  shareSocialOutline,
+  thumbsUpOutline,
+} from 'ionicons/icons';
+
+import { CapitalizePipe, TemperaturePipe } from '../../screens/weather/transforms';
+import { AppShell } from './app-shell';
+import { MenuEntry } from './menu';
 
 /** The root screen: the side menu and the page area. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet],
+  imports: [
+    IonApp,
+    IonMenu,
+    IonContent,
+    IonList,
+    IonItem,
+    IonItemDivider,
+    IonIcon,
+    IonLabel,
+    IonRouterOutlet,
+    TranslatePipe,
+    CapitalizePipe,
+    TemperaturePipe,
+  ],
+  providers: [AppShell],
   templateUrl: './app-root.html',
   styleUrl: './app-root.scss',
 })
-export class AppRoot {}
+export class AppRoot implements OnInit {
+  protected readonly shell = inject(AppShell);
+  private readonly menu = inject(MenuController);
+
+  constructor() {
+    addIcons({
+      add,
+      close,
+      menu,
+      settings,
+      thumbsUpOutline,
+      logoFacebook,
+      shareSocialOutline,
+      informationCircleOutline,
+      helpCircleOutline,
+    });
+  }
+
+  ngOnInit(): void {
+    this.shell.start();
+  }
+
+  /** A tapped row: the menu closes and the entry runs. */
+  protected select(entry: MenuEntry): void {
+    this.menu.close('main').catch(() => undefined);
+    this.shell.openPage(entry);
+  }
+}
