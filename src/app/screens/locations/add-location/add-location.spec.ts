@@ -9,6 +9,7 @@ import { KeyboardService } from '../../../platform/native-shell';
 import { PlacePrediction, PlaceSearch } from '../../../platform/place-search';
 import { FakeDebugLog } from '../../../../testing/fake-debug-log';
 import { FakeGeocoder } from '../../../../testing/fake-geocoder';
+import { FakeKeyboard } from '../../../../testing/fake-native-shell';
 import { AddLocationPage } from './add-location';
 
 /** A place search whose answers the test hands out, one per request, in any order. */
@@ -18,13 +19,6 @@ class FakePlaceSearch extends PlaceSearch {
 
   predictions(input: string, types: string[]): Promise<PlacePrediction[]> {
     return new Promise((answer) => this.requests.push({ input, types, answer }));
-  }
-}
-
-class FakeKeyboard extends KeyboardService {
-  shown = 0;
-  async show(): Promise<void> {
-    this.shown++;
   }
 }
 
