@@ -9,6 +9,10 @@ import { DeviceInfoService } from './device-info';
 import { DebugLog } from './debug-log';
 import { Geocoder } from './geocoder';
 import { GoogleGeocoder } from './google/geocoder';
+import { GooglePlaceSearch } from './google/place-search';
+import { EmbeddedGeocoder } from './embedded/embedded-geocoder';
+import { EmbeddedPlaceSearch } from './embedded/embedded-place-search';
+import { PlaceSearch } from './place-search';
 import { IdbKeyValueStore } from './idb-key-value-store';
 import { KeyValueStore } from './key-value-store';
 import { NetworkService } from './network';
@@ -38,7 +42,12 @@ export function providePlatform(): Provider[] {
     { provide: AppVersionService, useClass: CapacitorAppVersion },
     {
       provide: Geocoder,
-      useFactory: byMapsKey(GoogleGeocoder, GoogleGeocoder),
+      useFactory: byMapsKey(GoogleGeocoder, EmbeddedGeocoder),
+      deps: [APP_CONFIG],
+    },
+    {
+      provide: PlaceSearch,
+      useFactory: byMapsKey(GooglePlaceSearch, EmbeddedPlaceSearch),
       deps: [APP_CONFIG],
     },
   ];

@@ -26,7 +26,6 @@ const FOCUS_DELAY_MS = 500;
 
 /** Finds a city by name or postal code and hands the chosen place back. */
 @Component({
-  // eslint-disable-next-line @angular-eslint/component-selector -- screen ids begin with "page-"
   selector: 'page-add-location',
   imports: [
     FormsModule,

@@ -27,7 +27,6 @@ interface PageState {
 
 /** Lists the saved places with their last weather and removes places. */
 @Component({
-  // eslint-disable-next-line @angular-eslint/component-selector -- screen ids begin with "page-"
   selector: 'page-manage-locations',
   imports: [CapitalizePipe, IonContent, IonIcon, TemperaturePipe, TranslatePipe, UtilityHeader],
   templateUrl: './manage-locations.html',
