@@ -1,4 +1,4 @@
-import SunCalc from 'suncalc';
+import * as SunCalc from 'suncalc';
 import tzLookup from '@photostructure/tz-lookup';
 
 const RAD = Math.PI / 180;
