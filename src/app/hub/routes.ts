@@ -1,6 +1,8 @@
 import { Routes } from '@angular/router';
 
-const placeholder = () => import('./tab-placeholder/tab-placeholder').then((m) => m.TabPlaceholder);
+const home = () => import('../screens/weather/home/weather-page').then((m) => m.WeatherPage);
+const charts = () =>
+  import('../screens/weather/charts/forecast-charts-page').then((m) => m.ForecastChartsPage);
 
 export const routes: Routes = [
   { path: '', pathMatch: 'full', redirectTo: '/skyhold/weather' },
@@ -8,14 +10,27 @@ export const routes: Routes = [
     path: 'skyhold',
     loadComponent: () => import('./skyhold').then((m) => m.SkyholdPage),
     children: [
-      { path: '', loadComponent: placeholder },
-      { path: 'weather', loadComponent: placeholder },
-      { path: 'add-location', loadComponent: placeholder },
-      { path: 'forecast-charts-hourly', loadComponent: placeholder, data: { view: 'hourly' } },
-      { path: 'forecast-charts-daily', loadComponent: placeholder, data: { view: 'daily' } },
-      { path: 'forecast-daily', loadComponent: placeholder },
-      { path: 'map', loadComponent: placeholder },
-      { path: 'alerts', loadComponent: placeholder },
+      { path: '', loadComponent: home },
+      { path: 'weather', loadComponent: home },
+      { path: 'add-location', loadComponent: home },
+      { path: 'forecast-charts-hourly', loadComponent: charts, data: { view: 'hourly' } },
+      { path: 'forecast-charts-daily', loadComponent: charts, data: { view: 'daily' } },
+      {
+        path: 'forecast-daily',
+        loadComponent: () =>
+          import('../screens/weather/forecast-daily/forecast-daily-page').then(
+            (m) => m.ForecastDailyPage,
+          ),
+      },
+      {
+        path: 'map',
+        loadComponent: () => import('../screens/weather/map/map-page').then((m) => m.MapPage),
+      },
+      {
+        path: 'alerts',
+        loadComponent: () =>
+          import('../screens/weather/alerts/alerts-page').then((m) => m.AlertsPage),
+      },
     ],
   },
 ];
