@@ -45,7 +45,12 @@ function text(what: string, where: string, when: string, impacts: string): strin
  * The alerts in force or coming within the 48 hours of `hours` (hourly samples from `start`):
  * raised by the forecast itself (wind, rain, heat, cold), plus the fixed ones of the hot spots.
  */
-export function alertsFor(lat: number, lon: number, start: number, hours: WeatherSample[]): Alert[] {
+export function alertsFor(
+  lat: number,
+  lon: number,
+  start: number,
+  hours: WeatherSample[],
+): Alert[] {
   if (QUIET_SPOTS.some((p) => near(lat, lon, p, 60))) return [];
   const out: Alert[] = [];
   const from = (i: number) => start + i * HOUR;
@@ -63,7 +68,12 @@ export function alertsFor(lat: number, lon: number, start: number, hours: Weathe
       sender_name: sender(lat, lon),
       event: 'Wind Advisory',
       ...windy,
-      description: text('Gusts up to 40 mph expected.', where, 'Until the winds ease.', 'Loose objects may be blown around.'),
+      description: text(
+        'Gusts up to 40 mph expected.',
+        where,
+        'Until the winds ease.',
+        'Loose objects may be blown around.',
+      ),
       tags: ['Wind'],
     });
   }
@@ -73,7 +83,12 @@ export function alertsFor(lat: number, lon: number, start: number, hours: Weathe
       sender_name: sender(lat, lon),
       event: 'Flood Watch',
       ...downpour,
-      description: text('Heavy rain that may cause flooding.', where, 'During the heaviest rain.', 'Low-lying roads may flood.'),
+      description: text(
+        'Heavy rain that may cause flooding.',
+        where,
+        'During the heaviest rain.',
+        'Low-lying roads may flood.',
+      ),
       tags: ['Flood', 'Rain'],
     });
   }
@@ -83,7 +98,12 @@ export function alertsFor(lat: number, lon: number, start: number, hours: Weathe
       sender_name: sender(lat, lon),
       event: 'Heat Advisory',
       ...hot,
-      description: text('Heat index values up to 105.', where, 'In the afternoon hours.', 'Hot temperatures may cause heat illnesses.'),
+      description: text(
+        'Heat index values up to 105.',
+        where,
+        'In the afternoon hours.',
+        'Hot temperatures may cause heat illnesses.',
+      ),
       tags: ['Extreme high temperature'],
     });
   }
@@ -93,7 +113,12 @@ export function alertsFor(lat: number, lon: number, start: number, hours: Weathe
       sender_name: sender(lat, lon),
       event: 'Extreme Cold Warning',
       ...cold,
-      description: text('Dangerously cold wind chills.', where, 'Through the night.', 'Frostbite on exposed skin in minutes.'),
+      description: text(
+        'Dangerously cold wind chills.',
+        where,
+        'Through the night.',
+        'Frostbite on exposed skin in minutes.',
+      ),
       tags: ['Extreme low temperature'],
     });
   }

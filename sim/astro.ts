@@ -19,7 +19,11 @@ export function sunHeight(lat: number, lon: number, t: number): number {
 }
 
 /** Sunrise and sunset of the day whose solar noon is nearest `t`; absent in polar day or night. */
-export function sunTimes(lat: number, lon: number, t: number): { sunrise?: number; sunset?: number } {
+export function sunTimes(
+  lat: number,
+  lon: number,
+  t: number,
+): { sunrise?: number; sunset?: number } {
   const times = SunCalc.getTimes(new Date(t * 1000), lat, lon);
   // Null (or an invalid date in older versions) when the sun neither rises nor sets.
   const rise = times.sunrise?.getTime() ?? NaN;
@@ -119,7 +123,14 @@ export function zoneOffset(zone: string, t: number): number {
   }
   const parts: Record<string, number> = {};
   for (const p of fmt.formatToParts(new Date(t * 1000))) parts[p.type] = Number(p.value);
-  const local = Date.UTC(parts['year'], parts['month'] - 1, parts['day'], parts['hour'], parts['minute'], parts['second']);
+  const local = Date.UTC(
+    parts['year'],
+    parts['month'] - 1,
+    parts['day'],
+    parts['hour'],
+    parts['minute'],
+    parts['second'],
+  );
   return Math.round(local / 1000 - Math.floor(t));
 }
 

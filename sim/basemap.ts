@@ -43,7 +43,8 @@ function loadRings(atlas: unknown): Ring[] {
   const rings: Ring[] = [];
   for (const f of land.features) {
     const g = f.geometry;
-    const polygons = g.type === 'Polygon' ? [g.coordinates] : g.type === 'MultiPolygon' ? g.coordinates : [];
+    const polygons =
+      g.type === 'Polygon' ? [g.coordinates] : g.type === 'MultiPolygon' ? g.coordinates : [];
     for (const polygon of polygons) {
       for (const ring of polygon) {
         // Unwrap across the antimeridian so that no edge runs the width of the world.
@@ -62,8 +63,20 @@ function loadRings(atlas: unknown): Ring[] {
         const base = makeRing(xs, ys);
         rings.push(base);
         // A ring that reaches past either edge is drawn a second time from the other side.
-        if (base.maxX > 1) rings.push(makeRing(xs.map((x) => x - 1), ys));
-        if (base.minX < 0) rings.push(makeRing(xs.map((x) => x + 1), ys));
+        if (base.maxX > 1)
+          rings.push(
+            makeRing(
+              xs.map((x) => x - 1),
+              ys,
+            ),
+          );
+        if (base.minX < 0)
+          rings.push(
+            makeRing(
+              xs.map((x) => x + 1),
+              ys,
+            ),
+          );
       }
     }
   }

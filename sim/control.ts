@@ -1,6 +1,13 @@
 /** What tests may ask of the simulator: failures, malformed answers, missing fields, delays, a clock. */
 
-export const PROVIDERS = ['weather', 'tides', 'tiles', 'basemap', 'geocode', 'autocomplete'] as const;
+export const PROVIDERS = [
+  'weather',
+  'tides',
+  'tiles',
+  'basemap',
+  'geocode',
+  'autocomplete',
+] as const;
 export type Provider = (typeof PROVIDERS)[number];
 
 /** The misbehaviour set for one provider. */
@@ -53,7 +60,8 @@ function cleanFault(raw: unknown): Fault | undefined {
     typeof v === 'number' && Number.isInteger(v) && v >= lo && v <= hi ? v : undefined;
   f.status = int(r['status'], 100, 599);
   f.malformed = r['malformed'] === true || undefined;
-  if (Array.isArray(r['drop'])) f.drop = r['drop'].filter((d): d is string => typeof d === 'string');
+  if (Array.isArray(r['drop']))
+    f.drop = r['drop'].filter((d): d is string => typeof d === 'string');
   f.hourlyCount = int(r['hourlyCount'], 0, 1000);
   f.latencyMs = int(r['latencyMs'], 0, 60000);
   f.times = int(r['times'], 1, 1e6);

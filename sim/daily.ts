@@ -23,7 +23,11 @@ function skyWord(clouds: number): string {
 export function daySummary(hours: WeatherSample[]): string {
   const wet = hours.map((h) => h.precip > 0);
   const anySnow = hours.some((h) => h.snow);
-  const kind = anySnow ? 'snow' : hours.some((h) => h.precip > 5 && h.temp > 18) ? 'rain and thunderstorms' : 'rain';
+  const kind = anySnow
+    ? 'snow'
+    : hours.some((h) => h.precip > 5 && h.temp > 18)
+      ? 'rain and thunderstorms'
+      : 'rain';
   const mean = (from: number, to: number) =>
     hours.slice(from, to).reduce((s, h) => s + h.clouds, 0) / Math.max(1, to - from);
   const wetMorning = wet.slice(6, 12).filter(Boolean).length >= 3;
@@ -61,7 +65,8 @@ export function dailyEntry(
   const wettest = hours.slice(0, 24).reduce((a, b) => (b.precip > a.precip ? b : a));
   if (rain + snow >= 0.5) id = conditionId(wettest);
   let uvi = 0;
-  for (let h = 6; h <= 18; h++) uvi = Math.max(uvi, uvIndex(lat, lon, dayStart + h * HOUR, at(h).clouds));
+  for (let h = 6; h <= 18; h++)
+    uvi = Math.max(uvi, uvIndex(lat, lon, dayStart + h * HOUR, at(h).clouds));
   const entry: Record<string, unknown> = {
     dt: dayStart + 12 * HOUR,
     ...sunTimes(lat, lon, dayStart + 12 * HOUR),

@@ -88,7 +88,8 @@ export function sampleWeather(lat: number, lon: number, t: number): WeatherSampl
 
   const windNoise = 0.5 + 0.5 * fbm3(SEED_WIND, lat / 8, lon / 8, t / (20 * HOUR));
   const windSpeed = 0.8 + 7 * windNoise + 5 * wet + (Math.abs(lat) > 40 ? 1.5 : 0);
-  const windDeg = (((180 + 320 * fbm3(SEED_DIR, lat / 15, lon / 15, t / (30 * HOUR))) % 360) + 360) % 360;
+  const windDeg =
+    (((180 + 320 * fbm3(SEED_DIR, lat / 15, lon / 15, t / (30 * HOUR))) % 360) + 360) % 360;
   const windGust = windSpeed * (1.3 + 0.3 * windNoise) + 0.5;
 
   const humidity = clamp(

@@ -35,7 +35,9 @@ describe('gazetteer autocomplete', () => {
   });
 
   it('gives place ids that geocode back to the same place', () => {
-    for (const p of g.autocomplete('Paris').predictions.concat(g.autocomplete('90210').predictions)) {
+    for (const p of g
+      .autocomplete('Paris')
+      .predictions.concat(g.autocomplete('90210').predictions)) {
       const answer = g.place(p.place_id);
       expect(answer.status).toBe('OK');
       expect(answer.results[0].formatted_address).toBe(p.description);
@@ -56,8 +58,14 @@ describe('gazetteer geocoding', () => {
       'country',
     ]);
     expect(component(answer, 'locality')?.long_name).toBe('New York City');
-    expect(component(answer, 'administrative_area_level_1')).toMatchObject({ long_name: 'New York', short_name: 'NY' });
-    expect(component(answer, 'country')).toMatchObject({ long_name: 'United States', short_name: 'US' });
+    expect(component(answer, 'administrative_area_level_1')).toMatchObject({
+      long_name: 'New York',
+      short_name: 'NY',
+    });
+    expect(component(answer, 'country')).toMatchObject({
+      long_name: 'United States',
+      short_name: 'US',
+    });
   });
 
   it('names the country but no region outside the US and Canada', () => {

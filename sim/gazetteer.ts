@@ -47,7 +47,8 @@ function describePlace(name: string, country: string, region?: Region): string {
 
 function components(p: Place, withLocality: boolean): AddressComponent[] {
   const out: AddressComponent[] = [];
-  if (withLocality) out.push({ long_name: p.name, short_name: p.name, types: ['locality', 'political'] });
+  if (withLocality)
+    out.push({ long_name: p.name, short_name: p.name, types: ['locality', 'political'] });
   if (p.region) {
     out.push({
       long_name: p.region.long,
@@ -55,7 +56,11 @@ function components(p: Place, withLocality: boolean): AddressComponent[] {
       types: ['administrative_area_level_1', 'political'],
     });
   }
-  out.push({ long_name: countryName(p.country), short_name: p.country, types: ['country', 'political'] });
+  out.push({
+    long_name: countryName(p.country),
+    short_name: p.country,
+    types: ['country', 'political'],
+  });
   return out;
 }
 
@@ -108,7 +113,9 @@ export class Gazetteer {
   autocomplete(input: string): { status: string; predictions: PlacePrediction[] } {
     const text = input.trim();
     if (!text) return { status: 'INVALID_REQUEST', predictions: [] };
-    const predictions = /^\d{3,5}$/.test(text) ? this.zipPredictions(text) : this.namePredictions(text);
+    const predictions = /^\d{3,5}$/.test(text)
+      ? this.zipPredictions(text)
+      : this.namePredictions(text);
     return { status: predictions.length ? 'OK' : 'ZERO_RESULTS', predictions };
   }
 
@@ -153,7 +160,10 @@ export class Gazetteer {
     let best: Place | undefined;
     let bestScore = Infinity;
     const span = Math.ceil(km / 111) + 1;
-    const lonSpan = Math.min(180, Math.ceil(span / Math.max(0.05, Math.cos((lat * Math.PI) / 180))));
+    const lonSpan = Math.min(
+      180,
+      Math.ceil(span / Math.max(0.05, Math.cos((lat * Math.PI) / 180))),
+    );
     for (let dy = -span; dy <= span; dy++) {
       for (let dx = -lonSpan; dx <= lonSpan; dx++) {
         let cellLon = Math.floor(lon) + dx;
@@ -175,7 +185,8 @@ export class Gazetteer {
 
   /** Reverse geocoding: the town's result, then its region's, then its country's. */
   reverse(lat: number, lng: number): SimAnswer {
-    if (!(Math.abs(lat) <= 90) || !(Math.abs(lng) <= 180)) return { status: 'INVALID_REQUEST', results: [] };
+    if (!(Math.abs(lat) <= 90) || !(Math.abs(lng) <= 180))
+      return { status: 'INVALID_REQUEST', results: [] };
     const town = this.nearest(lat, lng, LOCALITY_KM);
     const area = town ?? this.nearest(lat, lng, REGION_KM);
     if (!area) return { status: 'ZERO_RESULTS', results: [] };
@@ -220,7 +231,10 @@ export class Gazetteer {
             address_components: [
               { long_name: z.zip, short_name: z.zip, types: ['postal_code'] },
               { long_name: z.city, short_name: z.city, types: ['locality', 'political'] },
-              ...components({ ...placeLike(z.city, 'US', region), lat: z.latitude, lon: z.longitude }, false),
+              ...components(
+                { ...placeLike(z.city, 'US', region), lat: z.latitude, lon: z.longitude },
+                false,
+              ),
             ],
             geometry: { location: { lat: z.latitude, lng: z.longitude } },
             types: ['postal_code'],

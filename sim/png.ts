@@ -21,7 +21,13 @@ export function tileLat(y: number, z: number): number {
 /** Whether z/x/y names a tile, with z at most `maxZoom`. */
 export function validTile(z: number, x: number, y: number, maxZoom: number): boolean {
   return (
-    [z, x, y].every(Number.isInteger) && z >= 0 && z <= maxZoom && x >= 0 && y >= 0 && x < 2 ** z && y < 2 ** z
+    [z, x, y].every(Number.isInteger) &&
+    z >= 0 &&
+    z <= maxZoom &&
+    x >= 0 &&
+    y >= 0 &&
+    x < 2 ** z &&
+    y < 2 ** z
   );
 }
 
@@ -35,7 +41,8 @@ export class TileCache {
     let tile = this.tiles.get(key);
     if (!tile) {
       tile = make();
-      if (this.tiles.size >= this.limit) this.tiles.delete(this.tiles.keys().next().value as string);
+      if (this.tiles.size >= this.limit)
+        this.tiles.delete(this.tiles.keys().next().value as string);
       this.tiles.set(key, tile);
     }
     return tile;

@@ -21,14 +21,18 @@ function sim(now?: number) {
   const { app } = createSimApp({ distDir: dist, now });
   const get = (url: string) => app.request(url);
   const control = (body: unknown) =>
-    app.request('/__sim/control', { method: 'POST', body: JSON.stringify(body), headers: { 'content-type': 'application/json' } });
+    app.request('/__sim/control', {
+      method: 'POST',
+      body: JSON.stringify(body),
+      headers: { 'content-type': 'application/json' },
+    });
   return { app, get, control };
 }
 
 describe('simulator server', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('accepts the key of the app\'s embedded configuration', () => {
+  it("accepts the key of the app's embedded configuration", () => {
     expect(EMBEDDED_KEY).toBe(APP_KEY);
   });
 
@@ -42,8 +46,18 @@ describe('simulator server', () => {
   it.each([
     [{ weather: { status: 503 } }, ONECALL, 503, { cod: 503, message: 'Internal error' }],
     [{ tides: { status: 500 } }, TIDES, 500, { status: 500, error: 'Server error' }],
-    [{ geocode: { status: 500 } }, '/embedded/geocode?lat=1&lng=2', 500, { status: 'UNKNOWN_ERROR', results: [] }],
-    [{ autocomplete: { status: 429 } }, '/embedded/autocomplete?input=par', 429, { status: 'UNKNOWN_ERROR', predictions: [] }],
+    [
+      { geocode: { status: 500 } },
+      '/embedded/geocode?lat=1&lng=2',
+      500,
+      { status: 'UNKNOWN_ERROR', results: [] },
+    ],
+    [
+      { autocomplete: { status: 429 } },
+      '/embedded/autocomplete?input=par',
+      429,
+      { status: 'UNKNOWN_ERROR', predictions: [] },
+    ],
   ])('makes a provider fail on request (%j)', async (fault, url, status, body) => {
     const { get, control } = sim();
     expect((await control(fault)).status).toBe(200);
@@ -101,20 +115,31 @@ describe('simulator server', () => {
     });
     await app.request('/__sim/reset', { method: 'POST' });
     const after = await (await get('/__sim/stats')).json();
-    expect(after).toMatchObject({ requests: { weather: 0, tiles: 0 }, tileLayers: {}, pinned: false, faults: {} });
+    expect(after).toMatchObject({
+      requests: { weather: 0, tiles: 0 },
+      tileLayers: {},
+      pinned: false,
+      faults: {},
+    });
     expect((await get(ONECALL)).status).toBe(200);
   });
 
-  it.each([{ clock: 'soon' }, [1, 2], 'text'])('refuses a control request it cannot take (%j)', async (body) => {
-    expect((await sim().control(body)).status).toBe(400);
-  });
+  it.each([{ clock: 'soon' }, [1, 2], 'text'])(
+    'refuses a control request it cannot take (%j)',
+    async (body) => {
+      expect((await sim().control(body)).status).toBe(400);
+    },
+  );
 
-  it.each(['temp', 'clouds', 'precipitation', 'pressure', 'wind'])('draws %s tiles of 256 × 256 px', async (layer) => {
-    const res = await sim().get(`/map/${layer}/3/2/3.png?appid=${EMBEDDED_KEY}`);
-    expect(res.headers.get('content-type')).toBe('image/png');
-    const png = PNG.sync.read(Buffer.from(await res.arrayBuffer()));
-    expect([png.width, png.height]).toEqual([256, 256]);
-  });
+  it.each(['temp', 'clouds', 'precipitation', 'pressure', 'wind'])(
+    'draws %s tiles of 256 × 256 px',
+    async (layer) => {
+      const res = await sim().get(`/map/${layer}/3/2/3.png?appid=${EMBEDDED_KEY}`);
+      expect(res.headers.get('content-type')).toBe('image/png');
+      const png = PNG.sync.read(Buffer.from(await res.arrayBuffer()));
+      expect([png.width, png.height]).toEqual([256, 256]);
+    },
+  );
 
   it('draws opaque base-map tiles with land and sea', async () => {
     const res = await sim().get('/embedded/basemap/1/0/0.png');

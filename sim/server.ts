@@ -50,7 +50,8 @@ export function createSimApp(options: SimOptions = {}) {
     if (fault?.latencyMs) await sleep(fault.latencyMs);
     if (fault?.status) return json(fault.status, errorBody(provider, fault.status));
     if (fault?.malformed) {
-      const type = provider === 'tiles' || provider === 'basemap' ? 'image/png' : 'application/json';
+      const type =
+        provider === 'tiles' || provider === 'basemap' ? 'image/png' : 'application/json';
       return new Response(MALFORMED, { status: 200, headers: { 'content-type': type } });
     }
     return make(fault);
@@ -121,7 +122,8 @@ export function createSimApp(options: SimOptions = {}) {
       if (placeId !== null) return json(200, places.place(placeId));
       const lat = p.get('lat');
       const lng = p.get('lng');
-      if (!lat?.trim() || !lng?.trim()) return json(200, { status: 'INVALID_REQUEST', results: [] });
+      if (!lat?.trim() || !lng?.trim())
+        return json(200, { status: 'INVALID_REQUEST', results: [] });
       return json(200, places.reverse(Number(lat), Number(lng)));
     }),
   );
@@ -222,6 +224,7 @@ export function startSimServer(
 export function clockFromEnv(value = process.env['SIM_NOW']): number | undefined {
   if (value === undefined || value.trim() === '') return undefined;
   const t = parseClock(value);
-  if (t === undefined) throw new Error(`SIM_NOW must be Unix seconds or an ISO date, not "${value}"`);
+  if (t === undefined)
+    throw new Error(`SIM_NOW must be Unix seconds or an ISO date, not "${value}"`);
   return t;
 }

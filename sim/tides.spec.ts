@@ -6,7 +6,9 @@ const accept = (k: string | null) => k === KEY;
 const START = Date.UTC(2025, 0, 15) / 1000;
 const week = (lat: number, lon: number) => {
   const q = parseTides(
-    new URLSearchParams(`heights&extremes&lat=${lat}&lon=${lon}&start=${START}&length=604800&step=3600&key=${KEY}`),
+    new URLSearchParams(
+      `heights&extremes&lat=${lat}&lon=${lon}&start=${START}&length=604800&step=3600&key=${KEY}`,
+    ),
     accept,
     0,
   );

@@ -68,7 +68,8 @@ export function extremes(tide: Tide, from: number, to: number) {
         else hi = m;
       }
       const dt = Math.round((lo + hi) / 2);
-      if (dt >= from && dt < to) out.push({ dt, height: height(tide, dt), type: rising ? 'High' : 'Low' });
+      if (dt >= from && dt < to)
+        out.push({ dt, height: height(tide, dt), type: rising ? 'High' : 'Low' });
     }
     a = b;
     sa = sb;

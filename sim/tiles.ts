@@ -73,7 +73,13 @@ function gridStep(z: number): number {
 }
 
 /** The pixels of a weather tile at the instant `t`, drawn from the same field as the forecasts. */
-export function weatherTilePixels(layer: Layer, z: number, x: number, y: number, t: number): Uint8Array {
+export function weatherTilePixels(
+  layer: Layer,
+  z: number,
+  x: number,
+  y: number,
+  t: number,
+): Uint8Array {
   const step = gridStep(z);
   const N = TILE / step + 1;
   const grid = new Float64Array(N * N);

@@ -7,7 +7,14 @@ const KEY = 'embedded-simulator';
 const accept = (k: string | null) => k === KEY;
 const query = (lat: number, lon: number, lang = 'en'): OneCallQuery => {
   const q = parseOneCall(
-    new URLSearchParams({ appId: KEY, lat: String(lat), lon: String(lon), units: 'metric', exclude: 'minutely', lang }),
+    new URLSearchParams({
+      appId: KEY,
+      lat: String(lat),
+      lon: String(lon),
+      units: 'metric',
+      exclude: 'minutely',
+      lang,
+    }),
     accept,
   );
   if ('status' in q) throw new Error('rejected');
@@ -23,14 +30,21 @@ type Answer = Record<string, unknown> & {
   timezone: string;
   current: Entry & { sunrise: number; sunset: number; temp: number };
   hourly: (Entry & { temp: number; pop: number; clouds: number; rain?: { '1h': number } })[];
-  daily: (Entry & { temp: { min: number; max: number; morn: number; day: number; eve: number; night: number }; summary: string; moon_phase: number })[];
+  daily: (Entry & {
+    temp: { min: number; max: number; morn: number; day: number; eve: number; night: number };
+    summary: string;
+    moon_phase: number;
+  })[];
   alerts?: { event: string; start: number; end: number; description: string; tags: string[] }[];
 };
-const call = (lat: number, lon: number, t: number, lang = 'en') => oneCall(query(lat, lon, lang), t) as Answer;
+const call = (lat: number, lon: number, t: number, lang = 'en') =>
+  oneCall(query(lat, lon, lang), t) as Answer;
 
 describe('one-call answer', () => {
   it('is the same for the same place and time', () => {
-    expect(JSON.stringify(call(40.7128, -74.006, JAN))).toBe(JSON.stringify(call(40.7128, -74.006, JAN)));
+    expect(JSON.stringify(call(40.7128, -74.006, JAN))).toBe(
+      JSON.stringify(call(40.7128, -74.006, JAN)),
+    );
   });
 
   it('has 48 hourly entries from the current hour and 8 daily entries', () => {
@@ -54,7 +68,11 @@ describe('one-call answer', () => {
   });
 
   it('marks hours day or night by the sun', () => {
-    for (const [lat, lon] of [[40.7128, -74.006], [48.85, 2.35], [-33.87, 151.21]]) {
+    for (const [lat, lon] of [
+      [40.7128, -74.006],
+      [48.85, 2.35],
+      [-33.87, 151.21],
+    ]) {
       const a = call(lat, lon, JUL);
       for (const h of a.hourly) {
         const { sunrise, sunset } = sunTimes(lat, lon, h.dt);
@@ -71,8 +89,12 @@ describe('one-call answer', () => {
     expect(mean(call(48.85, 2.35, JUL))).toBeGreaterThan(mean(call(48.85, 2.35, JAN)) + 8);
     expect(mean(call(-33.87, 151.21, JAN))).toBeGreaterThan(mean(call(-33.87, 151.21, JUL)) + 5);
     for (const d of call(40.7128, -74.006, JUL).daily) {
-      expect(d.temp.min).toBeLessThanOrEqual(Math.min(d.temp.morn, d.temp.day, d.temp.eve, d.temp.night));
-      expect(d.temp.max).toBeGreaterThanOrEqual(Math.max(d.temp.morn, d.temp.day, d.temp.eve, d.temp.night));
+      expect(d.temp.min).toBeLessThanOrEqual(
+        Math.min(d.temp.morn, d.temp.day, d.temp.eve, d.temp.night),
+      );
+      expect(d.temp.max).toBeGreaterThanOrEqual(
+        Math.max(d.temp.morn, d.temp.day, d.temp.eve, d.temp.night),
+      );
     }
   });
 
@@ -94,14 +116,18 @@ describe('one-call answer', () => {
   });
 
   it('writes the condition text in the requested language', () => {
-    const texts = LANGS.map((lang) => call(40.7128, -74.006, JAN, lang).current.weather[0].description);
+    const texts = LANGS.map(
+      (lang) => call(40.7128, -74.006, JAN, lang).current.weather[0].description,
+    );
     expect(new Set(texts).size).toBe(6);
     expect(langOf('zz')).toBe('en');
   });
 
   it('gives the daily sentence and the moon', () => {
     for (const d of call(40.7128, -74.006, JAN).daily) {
-      expect(d.summary).toMatch(/^(Expect a day of|There will be|You can expect|The day will start)/);
+      expect(d.summary).toMatch(
+        /^(Expect a day of|There will be|You can expect|The day will start)/,
+      );
       expect(d.moon_phase).toBeGreaterThanOrEqual(0);
       expect(d.moon_phase).toBeLessThan(1);
     }
@@ -112,7 +138,11 @@ describe('one-call answer', () => {
     const withAlerts = days.filter((t) => call(40.7128, -74.006, t).alerts?.length).length;
     expect(withAlerts).toBeGreaterThanOrEqual(14);
     expect(days.some((t) => call(48.8566, 2.3522, t).alerts)).toBe(false);
-    const alert = call(40.7128, -74.006, days.find((t) => call(40.7128, -74.006, t).alerts)!).alerts![0];
+    const alert = call(
+      40.7128,
+      -74.006,
+      days.find((t) => call(40.7128, -74.006, t).alerts)!,
+    ).alerts![0];
     expect(alert.end).toBeGreaterThan(alert.start);
     expect(alert.description.split('\n').length).toBeGreaterThan(2);
     expect(alert.tags.length).toBeGreaterThan(0);
@@ -131,7 +161,8 @@ describe('one-call request checks', () => {
       status,
       body: {
         cod: 401,
-        message: 'Invalid API key. Please see https://openweathermap.org/faq#error401 for more info.',
+        message:
+          'Invalid API key. Please see https://openweathermap.org/faq#error401 for more info.',
       },
     });
   });

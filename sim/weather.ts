@@ -104,7 +104,8 @@ export function oneCall(q: OneCallQuery, now: number): Record<string, unknown> {
       return entry;
     });
   }
-  if (!q.exclude.has('daily')) answer['daily'] = dailyEntries(q.lat, q.lon, zone, now, q.lang, sample);
+  if (!q.exclude.has('daily'))
+    answer['daily'] = dailyEntries(q.lat, q.lon, zone, now, q.lang, sample);
   if (!q.exclude.has('alerts')) {
     const alerts = alertsFor(q.lat, q.lon, firstHour, hours);
     // The provider leaves `alerts` out when none is in force.
