@@ -11,7 +11,8 @@ test.describe('the app from the simulator', () => {
   });
 
   test("answers the app's own routes with the app", async ({ page }) => {
-    await page.goto('/settings');
+    const res = await page.goto('/skyhold/weather');
+    expect(res?.status()).toBe(200);
     await expect(page).toHaveTitle('Nimbora');
   });
 });

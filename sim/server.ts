@@ -159,6 +159,13 @@ export function createSimApp(options: SimOptions = {}) {
     });
   });
 
+  // The browser asks for an icon on its own; a build without one answers with nothing, not 404.
+  app.get('/favicon.ico', async (c) => {
+    const found = await staticFile(distDir, '/favicon.ico');
+    if (found.kind !== 'file') return c.body(null, 204);
+    return new Response(new Uint8Array(found.body), { headers: { 'content-type': found.type } });
+  });
+
   for (const prefix of ['/data/*', '/map/*', '/embedded/*', '/api/*']) {
     app.all(prefix, () => json(404, { error: 'not found' }));
   }
