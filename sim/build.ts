@@ -21,9 +21,17 @@ function newest(p: string): number {
   return t;
 }
 
-/** Whether `dist/nimbora` is missing or older than its sources. */
+/**
+ * Where the built app lives: `dist/nimbora`, or `NIMBORA_DIST` so that several test runs
+ * on one machine do not rebuild each other's app.
+ */
+export function distDir(root = process.cwd()): string {
+  return path.resolve(root, process.env['NIMBORA_DIST'] || 'dist/nimbora');
+}
+
+/** Whether the build is missing or older than its sources. */
 export function buildIsStale(root = process.cwd()): boolean {
-  const index = path.join(root, 'dist/nimbora/index.html');
+  const index = path.join(distDir(root), 'index.html');
   if (!existsSync(index)) return true;
   const built = statSync(index).mtimeMs;
   return SOURCES.some((s) => newest(path.join(root, s)) > built);
@@ -33,6 +41,8 @@ export function buildIsStale(root = process.cwd()): boolean {
 export function buildIfStale(root = process.cwd()): void {
   if (!buildIsStale(root)) return;
   console.log('Building the app (npx ng build)…');
-  const result = spawnSync('npx', ['ng', 'build'], { cwd: root, stdio: 'inherit' });
+  const args = ['ng', 'build'];
+  if (process.env['NIMBORA_DIST']) args.push('--output-path', distDir(root));
+  const result = spawnSync('npx', args, { cwd: root, stdio: 'inherit' });
   if (result.status !== 0) throw new Error(`ng build failed with exit code ${result.status}`);
 }

@@ -6,6 +6,7 @@ import { Context, Hono } from 'hono';
 import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
 import { basemapTile } from './basemap';
+import { distDir as defaultDistDir } from './build';
 import { Fault, parseClock, Provider, SimControl } from './control';
 import { errorBody, MALFORMED, shapeAnswer, sleep } from './faults';
 import { gazetteer } from './gazetteer';
@@ -19,7 +20,7 @@ import { validTile } from './png';
 export const EMBEDDED_KEY = 'embedded-simulator';
 
 export interface SimOptions {
-  /** The built app to serve; `dist/nimbora` by default. */
+  /** The built app to serve; `dist/nimbora` (or `NIMBORA_DIST`) by default. */
   distDir?: string;
   /** A pinned clock (Unix seconds) that a reset returns to. */
   now?: number;
@@ -35,7 +36,7 @@ const json = (status: number, body: unknown) =>
 
 /** Builds the simulator's routes and the static app; `control` is the test-facing state. */
 export function createSimApp(options: SimOptions = {}) {
-  const distDir = path.resolve(options.distDir ?? 'dist/nimbora');
+  const distDir = path.resolve(options.distDir ?? defaultDistDir());
   const control = new SimControl(options.now);
   const app = new Hono();
   const places = gazetteer();
