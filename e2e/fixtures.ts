@@ -29,6 +29,8 @@ async function post(url: string, body?: unknown): Promise<void> {
 export const test = base.extend<{ sim: Sim; pageErrors: PageErrors }, { simServer: SimServer }>({
   // One server per worker: tests in a worker run one at a time, so each may control it.
   simServer: [
+    // Playwright reads the fixtures a fixture needs from its first parameter; this needs none.
+    // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       const server = await startSimServer({ port: 0 });
       await use(server);

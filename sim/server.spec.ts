@@ -93,7 +93,10 @@ describe('simulator server', () => {
     await control({ tides: { latencyMs: 5000 } });
     vi.useFakeTimers();
     let done = false;
-    const pending = get(TIDES).then((r) => (done = true) && r);
+    const pending = Promise.resolve(get(TIDES)).then((r) => {
+      done = true;
+      return r;
+    });
     await vi.advanceTimersByTimeAsync(4900);
     expect(done).toBe(false);
     await vi.advanceTimersByTimeAsync(200);
