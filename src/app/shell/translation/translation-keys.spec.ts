@@ -2,6 +2,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
+import { ACCESSIBILITY_LABELS } from './accessibility-labels';
 import { parseTranslationTable } from './translation-loader';
 
 /** Capitals with underscores, or "SETTINGS_" and a settings field's name. */
@@ -86,16 +87,31 @@ describe('the translation keys of the code', () => {
     );
   });
 
-  it('all exist in the English table', () => {
+  it('all exist in the English table or the accessibility labels', () => {
     const root = process.cwd();
-    const english = parseTranslationTable(
-      readFileSync(join(root, 'src', 'assets', 'i18n', 'en.json'), 'utf8'),
-    );
+    const english = {
+      ...parseTranslationTable(
+        readFileSync(join(root, 'src', 'assets', 'i18n', 'en.json'), 'utf8'),
+      ),
+      ...ACCESSIBILITY_LABELS.en,
+    };
     const missing = sourceFiles(join(root, 'src', 'app')).flatMap((file) =>
       [...keysIn(readFileSync(file, 'utf8'))]
         .filter((key) => !(key in english))
         .map((key) => `${relative(root, file)}: ${key}`),
     );
     expect(missing).toEqual([]);
+  });
+});
+
+describe('accessibility labels', () => {
+  it('give every language the same non-empty labels', () => {
+    const keys = Object.keys(ACCESSIBILITY_LABELS.en).sort();
+    for (const labels of Object.values(ACCESSIBILITY_LABELS)) {
+      expect(Object.keys(labels).sort()).toEqual(keys);
+      expect(Object.values(labels).every((text) => typeof text === 'string' && text !== '')).toBe(
+        true,
+      );
+    }
   });
 });

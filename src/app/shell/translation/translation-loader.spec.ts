@@ -40,8 +40,20 @@ describe('TranslationLoader', () => {
     expect(req.request.method).toBe('GET');
     expect(req.request.responseType).toBe('text');
     answer(req);
-    return table;
+    return table.then(withoutLabels);
   }
+
+  /** The table as the file gave it, without the accessibility labels merged into it. */
+  function withoutLabels(table: Record<string, unknown>) {
+    return Object.fromEntries(Object.entries(table).filter(([key]) => !key.startsWith('A11Y_')));
+  }
+
+  it('adds the accessibility labels of the language, also to a table that failed', async () => {
+    const loader = TestBed.runInInjectionContext(() => new TranslationLoader());
+    const table = firstValueFrom(loader.getTranslation('de'));
+    http.expectOne('./assets/i18n/de.json').flush('', { status: 404, statusText: 'Not Found' });
+    expect(await table).toMatchObject({ A11Y_MENU: 'Menü' });
+  });
 
   it.each([
     ['with', '\uFEFF{"TODAY":"СЕГОДНЯ"}'],
@@ -80,7 +92,7 @@ describe('TranslationLoader', () => {
     'fetches nothing for the unknown code %j',
     async (code) => {
       const loader = TestBed.runInInjectionContext(() => new TranslationLoader());
-      expect(await firstValueFrom(loader.getTranslation(code))).toEqual({});
+      expect(withoutLabels(await firstValueFrom(loader.getTranslation(code)))).toEqual({});
       http.expectNone(() => true);
       expect(log.lines[0]).toContain('no table for language');
     },
