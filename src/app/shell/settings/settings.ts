@@ -1,0 +1,78 @@
+import { Component, inject } from '@angular/core';
+import { UpperCasePipe } from '@angular/common';
+import { ReactiveFormsModule } from '@angular/forms';
+import {
+  IonButton,
+  IonContent,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonRouterOutlet,
+  IonListHeader,
+  IonSelect,
+  IonSelectOption,
+  IonToggle,
+  NavController,
+  ViewWillEnter,
+  ViewWillLeave,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { UtilityHeader } from '../utility-header/utility-header';
+import { currentNavigationState, pageBackground } from '../page-background';
+import { goBack } from '../go-back';
+import { SettingsEditor } from './settings-editor';
+import { SETTINGS_SECTIONS } from './settings-rows';
+
+/** The settings form: units, formats, language and notifications. */
+@Component({
+  selector: 'page-settings',
+  imports: [
+    ReactiveFormsModule,
+    UpperCasePipe,
+    TranslatePipe,
+    UtilityHeader,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonSelect,
+    IonSelectOption,
+    IonToggle,
+    IonButton,
+  ],
+  providers: [SettingsEditor],
+  templateUrl: './settings.html',
+  styleUrl: './settings.scss',
+})
+export class SettingsPage implements ViewWillEnter, ViewWillLeave {
+  protected readonly editor = inject(SettingsEditor);
+  private readonly nav = inject(NavController);
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
+  protected background = pageBackground(currentNavigationState());
+
+  protected get sections() {
+    return SETTINGS_SECTIONS;
+  }
+
+  ionViewWillEnter(): void {
+    this.background = pageBackground(currentNavigationState());
+    void this.editor.enter();
+  }
+
+  // Covers every way out: the back control, the button, the system's back gesture.
+  ionViewWillLeave(): void {
+    this.editor.leave();
+  }
+
+  /** The header's back control. */
+  protected onBack(): void {
+    goBack(this.nav, this.outlet);
+  }
+
+  /** The button at the foot: everything is stored already, so it only goes back. */
+  protected save(): void {
+    goBack(this.nav, this.outlet);
+  }
+}
