@@ -1,4 +1,4 @@
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Location } from '@angular/common';
 import { ModalController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -271,9 +271,24 @@ describe('AddLocationPage', () => {
       expect(focus).toHaveBeenCalledTimes(1);
     });
 
-    it('carries the theme on its content area', () => {
-      const { el } = create();
-      const content = el.querySelector('ion-content') as HTMLElement;
+    it.each([
+      [
+        'as an input',
+        (f: ComponentFixture<AddLocationPage>) => f.componentRef.setInput('theme', 'theme-latin'),
+      ],
+      // The modal controller assigns component props onto the instance.
+      [
+        'as a component prop',
+        (f: ComponentFixture<AddLocationPage>) =>
+          Object.assign(f.componentInstance, { theme: 'theme-latin' }),
+      ],
+    ])('carries the theme given %s on its content area', (_case, give) => {
+      const fixture = TestBed.createComponent(AddLocationPage);
+      give(fixture);
+      fixture.detectChanges();
+      const content = (fixture.nativeElement as HTMLElement).querySelector(
+        'ion-content',
+      ) as HTMLElement;
       expect([...content.classList]).toEqual(
         expect.arrayContaining(['add-location', 'headed', 'theme-latin']),
       );

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, input, viewChild } from '@angular/core';
+import { Component, DestroyRef, Input, inject, viewChild } from '@angular/core';
 import { Location } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import {
@@ -42,8 +42,11 @@ const FOCUS_DELAY_MS = 500;
   styleUrl: './add-location.scss',
 })
 export class AddLocationPage {
-  /** Style class of the language group, such as "theme-latin"; empty for none. */
-  readonly theme = input('');
+  /**
+   * Style class of the language group, such as "theme-latin"; empty for none. A plain input
+   * because the modal controller assigns its component props straight onto the instance.
+   */
+  @Input() theme = '';
 
   /** What stands in the search box. */
   readonly autocomplete = { query: '' };
