@@ -14,4 +14,10 @@ export const routes: Routes = [
         (m) => m.ManageLocationsPage,
       ),
   },
+  {
+    path: 'settings',
+    loadComponent: () => import('./settings/settings').then((m) => m.SettingsPage),
+  },
+  { path: 'about', loadComponent: () => import('./about/about').then((m) => m.AboutPage) },
+  { path: 'help', loadComponent: () => import('./help/help').then((m) => m.HelpPage) },
 ];
