@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
 
 import { MessageService } from '../../core/message.service';
 import { DEFAULT_SETTINGS } from '../../core/user-settings';
@@ -25,8 +26,9 @@ describe('AppRoot', () => {
     const fixture = TestBed.createComponent(AppRoot);
     fixture.detectChanges();
     // Ionic's elements keep the zone busy in jsdom, so wait for the record instead.
-    await vi.waitFor(() => expect(core.store.writes.length).toBeGreaterThan(0));
-    await new Promise((r) => setTimeout(r));
+    const shell = fixture.componentInstance['shell'];
+    await vi.waitFor(() => expect(shell.settingsReady).toBe(true));
+    await vi.waitFor(() => expect(TestBed.inject(TranslateService).getCurrentLang()).toBeTruthy());
     fixture.detectChanges();
     return fixture;
   }
