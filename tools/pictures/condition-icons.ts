@@ -22,7 +22,7 @@ const SOURCE: Readonly<Record<string, string>> = {
   '13n': 'all/partly-cloudy-night-snow.svg',
 };
 
-export function sourceOf(code: string): string {
+function sourceOf(code: string): string {
   return join(METEOCONS, SOURCE[code] ?? `openweathermap/${code}.svg`);
 }
 

@@ -88,7 +88,7 @@ const DAY: Record<string, SkyRecipe> = {
     horizon: hex('#566472'),
     glow: DULL,
     clouds: [layer(0.6, '#6d7988', '#46505d', 0.45, 1.6)],
-    mist: { color: hex('#8594a4'), strength: 0.55 },
+    mist: { color: hex('#7f8e9f'), strength: 0.6 },
     hills: hex('#2b3542'),
   },
 };

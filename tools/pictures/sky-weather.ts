@@ -113,7 +113,7 @@ export function paintMist(raster: Raster, color: Rgb, strength: number, seed: nu
     const y = Math.floor(p / s) / raster.height;
     const bands = noise.fbm(x * 1.2 + noise.at(y * 6, 3) * 0.6, y * 14, 4);
     const low = smoothstep(0.1, 0.95, y);
-    const a = strength * (0.35 * low + 0.65 * smoothstep(0.42, 0.7, bands) * (0.4 + 0.6 * low));
+    const a = strength * (0.3 * low + 0.7 * smoothstep(0.44, 0.64, bands) * (0.5 + 0.5 * low));
     raster.blend(p % s, Math.floor(p / s), color[0], color[1], color[2], Math.min(1, a));
   });
 }
