@@ -1,9 +1,236 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { Component, DestroyRef, inject, viewChild } from '@angular/core';
+import { UpperCasePipe } from '@angular/common';
+import { Router } from '@angular/router';
+import {
+  AlertController,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { eyeOutline } from 'ionicons/icons';
 
+import { Events, ListAction } from '../../../core/events';
+import { LocationRecord } from '../../../core/location-record';
+import { SettingsStore } from '../../../core/settings-store';
+import { UserSettings } from '../../../core/user-settings';
+import { WeatherStorage } from '../../../core/weather-storage';
+import { DebugLog } from '../../../platform/debug-log';
+import { ActivationRetry } from '../shared/activation-retry';
+import { PullToRefresh, RefreshEvent } from '../shared/pull-to-refresh';
+import { SlidePager } from '../shared/slide-pager';
+import { indexAfterReload, readTabState } from '../shared/tab-state';
+import { temperature, TimezonePipe } from '../transforms';
+import {
+  ALERT_TIME_FORMAT,
+  alertsOf,
+  alertTags,
+  backgroundName,
+  headerEvent,
+  textOf,
+} from './alert-lines';
+
+/** Publisher name of the screen's own announcements. */
+const PUBLISHER = 'weatherAlerts';
+const SLIDE_SPEED_MS = 500;
+
+/** The active location as the header shows it. */
+export interface AlertsLocation {
+  index: number;
+  /** Current temperature in °C. */
+  temperature?: number;
+  /** The first alert's event, or that the place has none. */
+  event: string;
+}
+
+/** The weather alerts of every saved place, one slide per place. */
 @Component({
   selector: 'page-alerts',
-  imports: [IonContent],
-  template: '<ion-content></ion-content>',
+  imports: [
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonRefresher,
+    IonRefresherContent,
+    IonToolbar,
+    SlidePager,
+    TimezonePipe,
+    TranslatePipe,
+    UpperCasePipe,
+  ],
+  templateUrl: './alerts-page.html',
+  styleUrl: './alerts-page.scss',
 })
-export class AlertsPage {}
+export class AlertsPage {
+  userSettings: UserSettings | undefined;
+  locationsList: LocationRecord[] = [];
+  currentLocation: AlertsLocation = { index: 0, event: '' };
+  currentBG = 'clear-day';
+  settingsReady = false;
+  dataReady = false;
+  isActiveView = false;
+  /** Whether an outside change of the active location is still moving the pager. */
+  externalCall = false;
+
+  protected readonly alertsOf = alertsOf;
+  protected readonly alertTags = alertTags;
+  protected readonly textOf = textOf;
+  protected readonly timeFormat = ALERT_TIME_FORMAT;
+
+  private readonly router = inject(Router);
+  private readonly settings = inject(SettingsStore);
+  private readonly storage = inject(WeatherStorage);
+  private readonly events = inject(Events);
+  private readonly alertDialogs = inject(AlertController);
+  private readonly log = inject(DebugLog);
+  private readonly pager = viewChild(SlidePager);
+  private readonly content = viewChild(IonContent);
+  private readonly activation = new ActivationRetry();
+  private readonly refresher = new PullToRefresh();
+
+  constructor() {
+    addIcons({ eyeOutline });
+    const unsubscribe = [
+      this.events.subscribe('settings:refresh', () => void this.loadUserSettings()),
+      this.events.subscribe('location-list:refresh', (p) => void this.getStoredWeather(p.action)),
+      this.events.subscribe('location:setActiveIndex', (p) => {
+        if (p.publisher === PUBLISHER) return;
+        this.externalCall = true;
+        this.setActiveLocation(p.index, 'setActiveIndex');
+      }),
+    ];
+    inject(DestroyRef).onDestroy(() => {
+      unsubscribe.forEach((off) => off());
+      this.activation.cancel();
+    });
+
+    const state = readTabState(this.router);
+    if (state) {
+      this.userSettings = state.userSettings;
+      this.locationsList = state.locationsList;
+      this.settingsReady = true;
+      this.dataReady = true;
+      this.setActiveLocation(state.currentLocationIndex, 'constructor');
+    } else {
+      void this.loadUserSettings();
+    }
+  }
+
+  /** The header's current temperature, e.g. "21°C"; empty without a value. */
+  protected get temperatureText(): string {
+    const unit = this.userSettings?.temperatureUnit === 'F' ? 'F' : 'C';
+    const value = temperature(this.currentLocation.temperature, 'C' + unit);
+    return value === '' ? '' : `${value}°${unit}`;
+  }
+
+  /** Loads the settings, then always reads the stored list. */
+  async loadUserSettings(): Promise<void> {
+    await this.settings.load();
+    this.userSettings = this.settings.allSettings;
+    this.settingsReady = true;
+    await this.getStoredWeather('update');
+  }
+
+  /** Reads the stored list and shows the position the action calls for. */
+  async getStoredWeather(action: ListAction | string): Promise<void> {
+    let list: LocationRecord[];
+    try {
+      list = await this.storage.readList();
+    } catch (err) {
+      this.log.write('alerts: stored location list could not be read', err);
+      return;
+    }
+    if (list.length === 0) return;
+    this.locationsList = list;
+    this.dataReady = true;
+    this.refresher.closeSoon();
+    const index = indexAfterReload(action, list.length, this.currentLocation.index);
+    // A shorter list than before (a removal announced as an update) shows its last place.
+    this.setActiveLocation(Math.min(index, list.length - 1), 'getStoredWeather');
+  }
+
+  /** Makes entry `index` active once the list holds it and the pager exists. */
+  setActiveLocation(index: number, caller: string): void {
+    this.activation.run(
+      () => !!this.locationsList[index] && !!this.pager()?.exists,
+      () => this.activate(index, caller),
+    );
+  }
+
+  /** At the start of a swipe: the slide now in view becomes the active location. */
+  locationSlideWillChange(): void {
+    const index = this.pager()?.getActiveIndex() ?? -1;
+    if (this.locationsList[index]) this.setActiveLocation(index, 'locationSlideWillChange');
+  }
+
+  /** Shows an alert's text in a dialog; an empty text opens nothing. */
+  async viewDetails(text: unknown): Promise<void> {
+    const message = textOf(text);
+    if (!message) return;
+    const dialog = await this.alertDialogs.create({
+      header: 'Description',
+      // A plain string is drawn as text, never as markup; the class keeps its line breaks.
+      message,
+      cssClass: ['alert-dark', 'alert-text'],
+      buttons: [{ text: 'Ok', role: 'cancel' }],
+    });
+    await dialog.present();
+  }
+
+  /** Pull-to-refresh: asks the hub for an update pass and holds the gesture. */
+  refreshLocations(event: RefreshEvent): void {
+    this.refresher.hold(event);
+    this.events.publish('locations:refresh', {
+      publisher: 'weatherAlertsManualReload',
+      action: 'refresh',
+      actionSource: 'refresher',
+    });
+  }
+
+  ionViewDidEnter(): void {
+    this.isActiveView = true;
+  }
+
+  ionViewWillLeave(): void {
+    this.isActiveView = false;
+  }
+
+  /** The pager ended a move made by the program. */
+  protected pagerMoved(): void {
+    if (this.pager()?.getActiveIndex() === this.currentLocation.index) this.externalCall = false;
+  }
+
+  private activate(index: number, caller: string): void {
+    const record = this.locationsList[index];
+    const pager = this.pager();
+    if (!record || !pager) return;
+    this.currentLocation = {
+      index,
+      temperature: record.weather?.current?.temp,
+      event: headerEvent(record),
+    };
+    this.currentBG = backgroundName(record.bg);
+    const standing = pager.getActiveIndex() === index;
+    if (!standing) pager.slideTo(index, SLIDE_SPEED_MS);
+    if (caller === 'locationSlideWillChange' && this.isActiveView && !this.externalCall) {
+      this.events.publish('location:setActiveIndex', { publisher: PUBLISHER, index });
+    }
+    // A move still under way clears the flag when it ends (`pagerMoved`).
+    if (standing) this.externalCall = false;
+    this.scrollToTop();
+  }
+
+  private scrollToTop(): void {
+    try {
+      void this.content()
+        ?.scrollToTop(0)
+        .catch(() => undefined);
+    } catch {
+      // The content may not be drawn yet; it then starts at its top anyway.
+    }
+  }
+}
