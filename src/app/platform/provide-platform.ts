@@ -13,6 +13,9 @@ import { GooglePlaceSearch } from './google/place-search';
 import { EmbeddedGeocoder } from './embedded/embedded-geocoder';
 import { EmbeddedPlaceSearch } from './embedded/embedded-place-search';
 import { PlaceSearch } from './place-search';
+import { WeatherMap } from './weather-map';
+import { GoogleWeatherMap } from './google/weather-map';
+import { EmbeddedWeatherMap } from './embedded/weather-map';
 import { IdbKeyValueStore } from './idb-key-value-store';
 import { KeyValueStore } from './key-value-store';
 import { NetworkService } from './network';
@@ -48,6 +51,11 @@ export function providePlatform(): Provider[] {
     {
       provide: PlaceSearch,
       useFactory: byMapsKey(GooglePlaceSearch, EmbeddedPlaceSearch),
+      deps: [APP_CONFIG],
+    },
+    {
+      provide: WeatherMap,
+      useFactory: byMapsKey(GoogleWeatherMap, EmbeddedWeatherMap),
       deps: [APP_CONFIG],
     },
   ];
