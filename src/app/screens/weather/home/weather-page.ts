@@ -1,9 +1,402 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { Component, OnDestroy, ViewChild, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import {
+  IonContent,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  ViewDidEnter,
+  ViewDidLeave,
+  ViewWillEnter,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowDownOutline, arrowUpOutline, warning } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
 
+import { Events } from '../../../core/events';
+import { DailyWeather, LocationRecord } from '../../../core/location-record';
+import { SettingsStore } from '../../../core/settings-store';
+import { UserSettings } from '../../../core/user-settings';
+import { WeatherStorage } from '../../../core/weather-storage';
+import { DebugLog } from '../../../platform/debug-log';
+import { PlatformReadiness } from '../../../platform/platform-readiness';
+import { ScreenOrientationService } from '../../../platform/screen-orientation';
+import { DayDetails } from '../day-details/day-details';
+import { ForecastList } from '../forecast-strip/forecast-list';
+import { ForecastStrip } from '../forecast-strip/forecast-strip';
+import {
+  ForecastGraph,
+  Orientation,
+  setForecastDaysLimit,
+  setForecastGraph,
+} from '../forecast-strip/forecast-rules';
+import { ActivationRetry } from '../shared/activation-retry';
+import { PullToRefresh, RefreshEvent } from '../shared/pull-to-refresh';
+import { SlidePager } from '../shared/slide-pager';
+import { indexAfterReload, readTabState } from '../shared/tab-state';
+import { CapitalizePipe, TemperaturePipe, TimezonePipe } from '../transforms';
+import { DataAgePipe } from './data-age-pipe';
+import {
+  ActivePicture,
+  ViewState,
+  activePicture,
+  backgroundName,
+  layoutFor,
+  localDateText,
+  nextTempUnit,
+  orientationOf,
+  sunPhase,
+  viewStateFor,
+  viewTransition,
+} from './home-rules';
+import { SunArc } from './sun-arc';
+
+type FadeState = 'visible' | 'invisible';
+
+/** The presentation of the active location. */
+export interface CurrentLocation extends Partial<Omit<ActivePicture, 'daytime'>> {
+  index: number;
+  daytime?: 'day' | 'night';
+}
+
+/** The caller name of an activation by a swipe. */
+const SWIPE = 'locationSlideWillChange';
+/** How often the age of the data is renewed on screen. */
+const AGE_TICK_MS = 30_000;
+
+/** The home screen: one slide of current conditions and short forecast per place. */
 @Component({
   selector: 'page-weather',
-  imports: [IonContent],
-  template: '<ion-content></ion-content>',
+  imports: [
+    CapitalizePipe,
+    DataAgePipe,
+    ForecastList,
+    ForecastStrip,
+    IonContent,
+    IonIcon,
+    IonRefresher,
+    IonRefresherContent,
+    SlidePager,
+    SunArc,
+    TemperaturePipe,
+    TimezonePipe,
+    TranslatePipe,
+  ],
+  templateUrl: './weather-page.html',
+  styleUrl: './weather-page.scss',
 })
-export class WeatherPage {}
+export class WeatherPage implements OnDestroy, ViewWillEnter, ViewDidEnter, ViewDidLeave {
+  locationsList: LocationRecord[] = [];
+  userSettings: UserSettings | undefined;
+  currentLocation: CurrentLocation = {
+    index: 0,
+    icon: './assets/img/icons/openweathermap/01d.png',
+  };
+  currentBG = 'clear-day';
+  _screenOrientation: Orientation = 'portrait';
+  screenWidth: number | undefined;
+  screenHeight: number | undefined;
+  showSunsetGraph = false;
+  sunsetContainerTop = 180;
+  forecastViewOverlap = true;
+  showForecastGraph = true;
+  showForecastWindData = false;
+  forecastDaysLimit = 8;
+  forecastGraph: ForecastGraph = {};
+  bgFadeState: FadeState = 'visible';
+  slideFadeState: FadeState = 'invisible';
+  sunPhaseState: FadeState = 'invisible';
+  settingsReady = false;
+  dataReady = false;
+  isActiveView = false;
+  externalCall = false;
+  /** The instant the data ages are computed at; renewed while the screen exists. */
+  now = Date.now();
+  /** The transition of the last change of view state. */
+  viewStateTransition = 'none';
+
+  /** The pager, while the slides exist. */
+  pager: SlidePager | undefined;
+
+  private readonly router = inject(Router);
+  private readonly settings = inject(SettingsStore);
+  private readonly storage = inject(WeatherStorage);
+  private readonly events = inject(Events);
+  private readonly orientation = inject(ScreenOrientationService);
+  private readonly readiness = inject(PlatformReadiness);
+  private readonly dayDetails = inject(DayDetails);
+  private readonly log = inject(DebugLog);
+
+  private readonly activation = new ActivationRetry();
+  private readonly refresher = new PullToRefresh();
+  private readonly unsubscribe: (() => void)[] = [];
+  private readonly orientationChanges: Subscription;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly ageTicker: ReturnType<typeof setInterval>;
+  private pictureTimer: ReturnType<typeof setTimeout> | undefined;
+  private sunTimer: ReturnType<typeof setTimeout> | undefined;
+  private moveTimer: ReturnType<typeof setTimeout> | undefined;
+  private shownViewState: ViewState | undefined;
+
+  @ViewChild(SlidePager)
+  protected set pagerRef(pager: SlidePager | undefined) {
+    const appeared = !!pager && pager !== this.pager;
+    this.pager = pager;
+    // A new pager starts at the first slide; bring the active one into view at once.
+    if (appeared) this.later(0, () => this.alignPager(0));
+  }
+
+  constructor() {
+    addIcons({ arrowDownOutline, arrowUpOutline, warning });
+    void this.loadUserSettings();
+    const state = readTabState(this.router);
+    if (state) {
+      this.userSettings = state.userSettings;
+      this.locationsList = state.locationsList;
+      this.currentLocation.index = state.currentLocationIndex;
+      this.settingsReady = true;
+      this.dataReady = true;
+      this.noteViewState();
+      this.setActiveLocation(state.currentLocationIndex, 'weather constructor');
+    } else {
+      void this.getStoredWeather('update');
+    }
+    const on = this.unsubscribe;
+    on.push(this.events.subscribe('settings:refresh', () => void this.loadUserSettings()));
+    on.push(
+      this.events.subscribe('location-list:refresh', (p) => void this.getStoredWeather(p.action)),
+    );
+    on.push(
+      this.events.subscribe('location:setActiveIndex', (p) => {
+        if (p.publisher === 'weatherMain') return;
+        this.externalCall = true;
+        this.setActiveLocation(p.index, 'setActiveIndex');
+      }),
+    );
+    this.orientationChanges = this.orientation
+      .changes()
+      .subscribe(() => void this.setOrientation());
+    this.ageTicker = setInterval(() => (this.now = Date.now()), AGE_TICK_MS);
+  }
+
+  ngOnDestroy(): void {
+    this.unsubscribe.forEach((off) => off());
+    this.orientationChanges.unsubscribe();
+    clearInterval(this.ageTicker);
+    this.activation.cancel();
+    this.timers.forEach((t) => clearTimeout(t));
+    this.timers.clear();
+    [this.pictureTimer, this.sunTimer, this.moveTimer].forEach((t) => clearTimeout(t));
+  }
+
+  ionViewWillEnter(): void {
+    this.now = Date.now();
+    this.later(50, () => {
+      this.bgFadeState = 'visible';
+      this.slideFadeState = 'visible';
+    });
+  }
+
+  ionViewDidEnter(): void {
+    this.isActiveView = true;
+    // The pager may have been moved while hidden, when it could not measure its slides.
+    this.pager?.update();
+    this.alignPager(0);
+  }
+
+  ionViewDidLeave(): void {
+    this.isActiveView = false;
+  }
+
+  /** The layout state of the temperature block and the picture. */
+  get viewState(): ViewState {
+    return viewStateFor(this.userSettings?.viewDetails, this._screenOrientation);
+  }
+
+  /** Loads the settings; the layout is evaluated 500 ms later. */
+  async loadUserSettings(): Promise<void> {
+    await this.settings.load();
+    this.userSettings = this.settings.allSettings;
+    this.settingsReady = true;
+    this.noteViewState();
+    this.later(500, () => void this.setOrientation());
+  }
+
+  /** Reads the stored list and activates the place the action calls for. */
+  async getStoredWeather(action: string): Promise<void> {
+    let list: LocationRecord[];
+    try {
+      list = await this.storage.readList();
+    } catch (err) {
+      // The slides in view stay; the next announcement reads again.
+      this.log.write('home: stored location list could not be read', err);
+      return;
+    }
+    this.locationsList = list;
+    if (!list.length) return;
+    this.dataReady = true;
+    this.refresher.closeSoon();
+    const index = indexAfterReload(action, list.length, this.currentLocation.index);
+    this.setActiveLocation(index, 'getStoredWeather');
+  }
+
+  /** Makes the place at `index` active, once the list holds it. */
+  setActiveLocation(index: number, caller: string): void {
+    const ready = () => !!this.locationsList?.[index];
+    // An external choice that has to wait must not keep a later swipe from being announced.
+    if (!ready()) this.externalCall = false;
+    this.activation.run(ready, () => this.activate(index, caller));
+  }
+
+  private activate(index: number, caller: string): void {
+    const record = this.locationsList[index];
+    const swipe = caller === SWIPE;
+    this.currentLocation.index = index;
+    this.currentBG = backgroundName(record.bg);
+    const now = Date.now();
+    record.date = localDateText(now, record.weather?.timezone, this.userSettings?.language);
+    record.time = Math.round(now / 1000);
+
+    // Only the latest activation's picture may land, however late an earlier one would be.
+    clearTimeout(this.pictureTimer);
+    const picture = activePicture(record);
+    const apply = () => Object.assign(this.currentLocation, picture);
+    if (swipe) apply();
+    else this.pictureTimer = setTimeout(apply, 200);
+
+    clearTimeout(this.sunTimer);
+    this.sunPhaseState = 'invisible';
+    this.sunTimer = setTimeout(() => (this.sunPhaseState = 'visible'), 300);
+
+    if (this.pager?.exists && this.pager.getActiveIndex() !== index) {
+      this.slideFadeState = 'invisible';
+      clearTimeout(this.moveTimer);
+      this.moveTimer = setTimeout(() => this.pager?.slideTo(index, 500), 100);
+    }
+    if (swipe && this.isActiveView && !this.externalCall) {
+      this.events.publish('location:setActiveIndex', { publisher: 'weatherMain', index });
+    }
+    this.externalCall = false;
+    this.forecastGraph = setForecastGraph(record.weather?.daily);
+  }
+
+  /** Evaluates the orientation and, 500 ms later, the layout for the viewport. */
+  async setOrientation(): Promise<void> {
+    const kind = await this.readiness.ready();
+    let type: string;
+    if (kind === 'native') {
+      type = await this.orientation.type();
+    } else {
+      const { width, height } = this.orientation.viewport();
+      type = width > height ? 'landscape' : 'portrait';
+    }
+    this._screenOrientation = orientationOf(type);
+    this.noteViewState();
+    if (this.pager?.exists) {
+      const active = this.pager.getActiveIndex();
+      this.later(1000, () => {
+        this.pager?.update();
+        this.pager?.slideTo(active, 50);
+      });
+    }
+    this.later(500, () => this.applyLayout());
+  }
+
+  private applyLayout(): void {
+    const { width, height } = this.orientation.viewport();
+    this.screenWidth = width;
+    this.screenHeight = height;
+    const layout = layoutFor(this._screenOrientation, width, height);
+    this.showForecastWindData = layout.showForecastWindData;
+    this.showForecastGraph = layout.showForecastGraph;
+    this.showSunsetGraph = layout.showSunsetGraph;
+    this.sunsetContainerTop = layout.sunsetContainerTop;
+    this.forecastViewOverlap = layout.forecastViewOverlap;
+    const undecided = this.userSettings?.viewForecastGraph;
+    if (this.userSettings && (undecided === undefined || undecided === null)) {
+      const decided = layout.longSide >= 650;
+      this.userSettings.viewForecastGraph = decided;
+      if (this.settings.allSettings) void this.settings.setValue('viewForecastGraph', decided);
+    }
+    this.forecastDaysLimit = setForecastDaysLimit(this._screenOrientation, height);
+    this.events.publish('locations:refresh', {
+      publisher: 'weatherMainManualReload',
+      action: 'refresh',
+      actionSource: 'screenOrientationChange',
+    });
+  }
+
+  /** Switches the unit between °C and °F; the other screens hear of it 2 s later. */
+  toggleTempUnit(): void {
+    const unit = nextTempUnit(this.userSettings?.temperatureUnit);
+    if (this.userSettings) this.userSettings.temperatureUnit = unit;
+    if (this.settings.allSettings) void this.settings.setValue('temperatureUnit', unit);
+    this.later(2000, () => this.events.publish('settings:refresh', { reloadWeather: false }));
+  }
+
+  /** A swipe to another slide begins. */
+  locationSlideWillChange(): void {
+    const index = this.pager?.getActiveIndex() ?? 0;
+    if (!this.locationsList[index]) return;
+    this.slideFadeState = 'invisible';
+    this.setActiveLocation(index, SWIPE);
+  }
+
+  /** A slide change has ended. */
+  locationSlideChanged(): void {
+    this.bgFadeState = 'visible';
+    this.slideFadeState = 'visible';
+    this.externalCall = false;
+  }
+
+  /** Pull-to-refresh: asks the hub for a refresh; the gesture closes after the reload. */
+  refreshLocations(event: RefreshEvent): void {
+    this.refresher.hold(event);
+    this.events.publish('locations:refresh', {
+      publisher: 'weatherMainManualReload',
+      action: 'refresh',
+      actionSource: 'refresher',
+    });
+  }
+
+  /** Opens the day details popup for a day of the strip. */
+  viewForecastDetails(day: DailyWeather | undefined): void {
+    if (!day || !this.userSettings) return;
+    void this.dayDetails.open(day, {
+      firstLine: day.summary,
+      timezone: this.currentLocation.timezone,
+      settings: this.userSettings,
+    });
+  }
+
+  protected sunAngle(record: LocationRecord): string | undefined {
+    return sunPhase(record.weather?.current);
+  }
+
+  /** Moves the pager to the active slide when it shows another one. */
+  private alignPager(speed: number): void {
+    const pager = this.pager;
+    if (pager?.exists && pager.getActiveIndex() !== this.currentLocation.index) {
+      pager.slideTo(this.currentLocation.index, speed);
+    }
+  }
+
+  /** Remembers the view state shown, and how the change to it is animated. */
+  private noteViewState(): void {
+    const next = this.viewState;
+    if (this.shownViewState !== undefined && next !== this.shownViewState) {
+      this.viewStateTransition = viewTransition(this.shownViewState, next);
+    }
+    this.shownViewState = next;
+  }
+
+  /** A timer that is cleared when the screen goes away. */
+  private later(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      run();
+    }, ms);
+    this.timers.add(timer);
+  }
+}

@@ -1,0 +1,109 @@
+import { UpperCasePipe } from '@angular/common';
+import { Component, computed, input, output } from '@angular/core';
+import { IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { rainy, rainyOutline } from 'ionicons/icons';
+
+import { DailyWeather } from '../../../core/location-record';
+import { UserSettings } from '../../../core/user-settings';
+import { precipitationIcon } from '../day-details/precipitation-icon';
+import { TemperaturePipe, TimezonePipe } from '../transforms';
+import {
+  ForecastGraph,
+  dayIcon,
+  graph,
+  popPercent,
+  stripDateFormat,
+  todayFits,
+  windGraphColor,
+  windGraphHeight,
+} from './forecast-rules';
+
+/** The unit-free parts of one column; texts that follow the unit or language stay in pipes. */
+interface StripColumn {
+  // Stored lists may hold holes; a hole gives an empty column.
+  day: DailyWeather | undefined;
+  icon: string | undefined;
+  description: string;
+  popIcon: string;
+  popColor: string;
+  pop: string;
+  windHeight: number;
+  windClass: string;
+  barTop: number | undefined;
+  barHeight: number | undefined;
+}
+
+/** Top of the free space in the bar area, in px. */
+const GRAPH_PADDING = 8;
+/** Shortest bar drawn, in px. */
+const MIN_BAR = 2;
+
+/** The portrait strip of day columns with temperature and wind bars. */
+@Component({
+  selector: 'app-forecast-strip',
+  imports: [IonIcon, TemperaturePipe, TimezonePipe, UpperCasePipe],
+  templateUrl: './forecast-strip.html',
+  styleUrl: './forecast-strip.scss',
+})
+export class ForecastStrip {
+  readonly daily = input<DailyWeather[] | undefined>();
+  readonly forecastDaysLimit = input(8);
+  readonly forecastGraph = input<ForecastGraph>({});
+  /** The zone of the dates: the active location's. */
+  readonly timezone = input<string | undefined>();
+  readonly settings = input.required<UserSettings>();
+  /** The translated word for today. */
+  readonly todayText = input('');
+  readonly showForecastGraph = input(true);
+  readonly showForecastWindData = input(false);
+  readonly slideFadeState = input<'visible' | 'invisible'>('visible');
+
+  /** A column was tapped. */
+  readonly dayTapped = output<DailyWeather | undefined>();
+
+  protected readonly todayFits = computed(() => todayFits(this.todayText()));
+
+  protected readonly columns = computed<StripColumn[]>(() => {
+    const daily = this.daily();
+    const days = Array.isArray(daily) ? daily : [];
+    const scale = this.forecastGraph();
+    return days
+      .slice(0, Math.max(this.forecastDaysLimit(), 0))
+      .map((day: DailyWeather | undefined) => {
+        const condition = day?.weather?.[0];
+        const top = graph('top', day?.temp?.max, day?.temp?.min, scale);
+        const height = graph('height', day?.temp?.max, day?.temp?.min, scale);
+        return {
+          day,
+          icon: dayIcon(condition?.icon),
+          description: condition?.description ?? condition?.main ?? '',
+          popIcon: precipitationIcon('name', day?.pop),
+          popColor: precipitationIcon('color', day?.pop),
+          pop: popPercent(day?.pop),
+          windHeight: windGraphHeight(day?.wind_speed),
+          windClass: windGraphColor(day?.wind_speed),
+          barTop: top === undefined ? undefined : GRAPH_PADDING + top,
+          barHeight: height === undefined ? undefined : Math.max(height, MIN_BAR),
+        };
+      });
+  });
+
+  /** The wind band is as tall as the strongest wind shown, so that the highs line up. */
+  protected readonly windBandHeight = computed(() =>
+    Math.max(0, ...this.columns().map((c) => c.windHeight)),
+  );
+
+  // Read at every check: the unit toggle changes the settings record in place.
+  protected get unit(): string {
+    return this.settings().temperatureUnit ?? 'C';
+  }
+
+  protected get dateFormat(): string {
+    return stripDateFormat(this.settings().dateFormatUnit);
+  }
+
+  constructor() {
+    addIcons({ rainy, rainyOutline });
+  }
+}

@@ -1,0 +1,37 @@
+import { Component, computed, input } from '@angular/core';
+
+import { sunAtHorizon } from './home-rules';
+
+/**
+ * The sun's path: a half-disc outline on the horizon, filled up to the sun. The sun and the
+ * fill turn about the middle of the horizon by the angle (180 at sunrise, 360 at sunset).
+ */
+@Component({
+  selector: 'app-sun-arc',
+  template: `
+    <div class="arc" [class.at-horizon]="atHorizon()" aria-hidden="true">
+      <div class="clip">
+        <div class="fill" [class]="sunPhaseState()" [style.transform]="turn()"></div>
+      </div>
+      <div class="outline"></div>
+      <div class="carrier" [class]="sunPhaseState()" [style.transform]="turn()">
+        <img class="sun" src="./assets/img/icons/openweathermap/01d.png" alt="" width="20" />
+      </div>
+      <div class="horizon"></div>
+    </div>
+  `,
+  styleUrl: './sun-arc.scss',
+})
+export class SunArc {
+  /** The angle from `sunPhase`. */
+  readonly deg = input<string | undefined>();
+  /** `sunPhaseFade`: "visible" turns to the angle, "invisible" back to sunrise. */
+  readonly sunPhaseState = input<'visible' | 'invisible'>('invisible');
+
+  protected readonly atHorizon = computed(() => sunAtHorizon(this.deg()));
+
+  protected readonly turn = computed(() => {
+    const angle = this.sunPhaseState() === 'visible' ? Number(this.deg() ?? 0) || 0 : 180;
+    return `rotate(${angle}deg)`;
+  });
+}
