@@ -1,9 +1,445 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import {
+  AfterViewChecked,
+  Component,
+  ElementRef,
+  HostListener,
+  OnDestroy,
+  OnInit,
+  inject,
+  viewChild,
+} from '@angular/core';
+import { UpperCasePipe } from '@angular/common';
+import { ActivatedRoute, Router } from '@angular/router';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  ViewDidLeave,
+  ViewWillEnter,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { close, pulse } from 'ionicons/icons';
 
+import { Events } from '../../../core/events';
+import { DailyWeather, HourlyWeather, LocationRecord } from '../../../core/location-record';
+import { SettingsStore } from '../../../core/settings-store';
+import { UserSettings } from '../../../core/user-settings';
+import { WeatherStorage } from '../../../core/weather-storage';
+import { DebugLog } from '../../../platform/debug-log';
+import { ScreenOrientationService } from '../../../platform/screen-orientation';
+import { ActivationRetry } from '../shared/activation-retry';
+import { PullToRefresh, RefreshEvent } from '../shared/pull-to-refresh';
+import { indexAfterReload, readTabState } from '../shared/tab-state';
+import { DISPLAY_PIPES, timezone } from '../transforms';
+import { CHART_LIBRARY, ChartBoard } from './chart-board';
+import {
+  DEFAULT_ORIENTATION,
+  chartSectionDefaultHeight,
+  headerHeightDaily,
+  headerHeightHourly,
+  moonPhaseIndex,
+  navigationHeight,
+  sectionSizes,
+} from './chart-layout';
+import { ChartName, chartConfigurations } from './chart-options';
+import {
+  ChartSeries,
+  ChartView,
+  SeriesValue,
+  columnLimit,
+  formatSeries,
+  hasTideChart,
+  viewEntries,
+} from './chart-series';
+import { chartValueTexts } from './chart-text';
+import { conditionIcon, dateFormat, hourFormat, safeBackground } from './chart-header';
+
+/** The active location and what the header row needs of it. */
+export interface ChartsLocation {
+  index: number;
+  location?: LocationRecord;
+  timezone?: string;
+  sunrise?: string;
+  sunset?: string;
+}
+
+type FadeState = 'visible' | 'invisible';
+type Canvas = ElementRef<HTMLCanvasElement>;
+
+/** Charts of the active location's forecast, hour by hour or day by day. */
 @Component({
   selector: 'page-forecast-charts',
-  imports: [IonContent],
-  template: '<ion-content></ion-content>',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonSpinner,
+    TranslatePipe,
+    UpperCasePipe,
+    ...DISPLAY_PIPES,
+  ],
+  templateUrl: './forecast-charts-page.html',
+  styleUrl: './forecast-charts-page.scss',
+  host: { class: 'ion-page' },
 })
-export class ForecastChartsPage {}
+export class ForecastChartsPage
+  implements ChartSeries, OnInit, AfterViewChecked, OnDestroy, ViewWillEnter, ViewDidLeave
+{
+  private readonly route = inject(ActivatedRoute);
+  private readonly events = inject(Events);
+  private readonly settingsStore = inject(SettingsStore);
+  private readonly storage = inject(WeatherStorage);
+  private readonly orientation = inject(ScreenOrientationService, { optional: true });
+  private readonly log = inject(DebugLog, { optional: true });
+  private readonly activation = new ActivationRetry();
+  private readonly refresher = new PullToRefresh();
+  private readonly board = new ChartBoard(inject(CHART_LIBRARY));
+  private readonly unsubscribe: (() => void)[] = [];
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private orientationType: string = DEFAULT_ORIENTATION;
+  /** Whether a formatting found no canvases yet, so the charts wait for them. */
+  private chartsPending = false;
+
+  readonly navigationHeight = navigationHeight;
+  readonly headerHeightDaily = headerHeightDaily;
+  readonly headerHeightHourly = headerHeightHourly;
+  readonly chartSectionDefaultHeight = chartSectionDefaultHeight;
+  readonly forecastDaysLimit = columnLimit('daily');
+  readonly forecastHoursLimit = columnLimit('hourly');
+
+  currentView: ChartView = 'hourly';
+  userSettings: UserSettings = {};
+  locationsList: LocationRecord[] = [];
+  currentLocation: ChartsLocation = { index: 0 };
+  currentViewHeader: (DailyWeather | HourlyWeather)[] = [];
+  forecastHeaderLimit = this.forecastHoursLimit;
+  currentBG = 'clear-day';
+  settingsReady = false;
+  dataReady = false;
+  isActiveView = false;
+  tideVisible = false;
+  chartSectionHeight = chartSectionDefaultHeight;
+  scrollHeight = 0;
+  lastMoonPhase = 0;
+  detailsFadeState: FadeState = 'visible';
+  private heldGesture: RefreshEvent | undefined;
+
+  // The series of the charts, rebuilt at every formatting.
+  arrLables: string[] = [];
+  arrTempHigh: SeriesValue[] = [];
+  arrTempLow: SeriesValue[] = [];
+  arrWind: SeriesValue[] = [];
+  arrWindDir: SeriesValue[] = [];
+  arrPrec: SeriesValue[] = [];
+  arrPrecMM: (number | '')[] = [];
+  arrTide: SeriesValue[] = [];
+  arrTideExt: SeriesValue[] = [];
+  tempMax = 0;
+  tempMin = 200;
+  windMax = 0;
+  precMax = 0;
+  precMmMax = 0;
+  tideHourlyMax = 0;
+  tideHourlyMin = 0;
+  tideDailyMax = 0;
+  tideDailyMin = 0;
+
+  /** The moon picture of each day column, chosen left to right at each activation. */
+  protected moonRow: (number | null)[] = [];
+  /** What each chart shows, for screen readers. */
+  protected chartTexts: Partial<Record<ChartName, string>> = {};
+  /** Whether the background picture failed to load; the dark page colour shows instead. */
+  protected backdropMissing = false;
+  /** Whether the scroll area is scrolled down, when a pull must scroll rather than refresh. */
+  protected scrolledDown = false;
+
+  private readonly temperatureChartCanvas = viewChild<Canvas>('temperatureChartCanvas');
+  private readonly windChartCanvas = viewChild<Canvas>('windChartCanvas');
+  private readonly tideDailyChartCanvas = viewChild<Canvas>('tideDailyChartCanvas');
+  private readonly tideHourlyChartCanvas = viewChild<Canvas>('tideHourlyChartCanvas');
+  private readonly precipitationChartCanvas = viewChild<Canvas>('precipitationChartCanvas');
+  private readonly precipitationMmChartCanvas = viewChild<Canvas>('precipitationMmChartCanvas');
+
+  constructor() {
+    addIcons({ pulse, close });
+    this.unsubscribe.push(
+      this.events.subscribe('settings:refresh', () => void this.loadUserSettings()),
+      this.events.subscribe('location-list:refresh', (p) => void this.getStoredWeather(p.action)),
+      this.events.subscribe('location:setActiveIndex', (p) =>
+        this.setActiveLocation(p.index, 'location:setActiveIndex'),
+      ),
+    );
+    this.followOrientation();
+
+    const state = readTabState(inject(Router));
+    if (state) {
+      this.userSettings = state.userSettings;
+      this.locationsList = state.locationsList;
+      this.currentLocation.index = state.currentLocationIndex;
+      this.settingsReady = true;
+      // The hub may open the tab before its first list is read; the spinner stays until then.
+      this.dataReady = state.locationsList.length > 0;
+      this.setActiveLocation(state.currentLocationIndex, 'constructor');
+    } else {
+      void this.loadUserSettings();
+    }
+  }
+
+  ngOnInit(): void {
+    const view = this.route.snapshot.data['view'];
+    this.currentView = view === 'daily' ? 'daily' : 'hourly';
+    this.toggleView();
+  }
+
+  ngAfterViewChecked(): void {
+    // Opened without the hub's state, the list can arrive before the canvases exist.
+    if (this.chartsPending && this.isActiveView && this.canvasesExist()) {
+      this.chartsPending = false;
+      this.scheduleCharts();
+    }
+  }
+
+  ngOnDestroy(): void {
+    this.unsubscribe.forEach((release) => release());
+    this.activation.cancel();
+    this.timers.forEach((t) => clearTimeout(t));
+    this.board.destroy();
+  }
+
+  ionViewWillEnter(): void {
+    this.isActiveView = true;
+    if (this.dataReady) {
+      this.setCanvasHeight();
+      this.formatChartsData(this.currentLocation.location);
+    }
+  }
+
+  ionViewDidLeave(): void {
+    this.isActiveView = false;
+  }
+
+  /** Makes entry `index` of the list active, as soon as the list holds it. */
+  setActiveLocation(index: number, caller?: string): void {
+    void caller;
+    this.activation.run(
+      () => !!this.locationsList[index],
+      () => this.activate(index),
+    );
+  }
+
+  /** Loads the settings; redraws for new units, or reads the list when there is none yet. */
+  async loadUserSettings(): Promise<void> {
+    try {
+      await this.settingsStore.load();
+    } catch (err) {
+      this.log?.write('charts: settings could not be loaded', err);
+      return;
+    }
+    this.userSettings = this.settingsStore.allSettings ?? {};
+    this.settingsReady = true;
+    if (!this.dataReady) {
+      await this.getStoredWeather('update');
+    } else if (this.isActiveView && this.currentLocation.location) {
+      this.formatChartsData(this.currentLocation.location);
+    }
+  }
+
+  /** Reads the stored list and shows the position the action calls for. */
+  async getStoredWeather(action: string): Promise<void> {
+    const list = await this.storage.readList();
+    if (!list.length) return;
+    this.locationsList = list;
+    this.dataReady = true;
+    this.refresher.closeSoon();
+    // A shorter list (a deletion elsewhere) must not leave the screen waiting for a lost index.
+    const index = Math.min(indexAfterReload(action, list.length, this.currentLocation.index), list.length - 1);
+    this.setActiveLocation(index, 'getStoredWeather');
+    this.setCanvasHeight();
+  }
+
+  /** Sizes the scroll area and the chart sections to the window. */
+  setCanvasHeight(): void {
+    const sizes = sectionSizes({
+      windowHeight: this.windowHeight(),
+      orientation: this.orientationType,
+      view: this.currentView,
+      tideOpen: this.tideOpen,
+    });
+    this.scrollHeight = sizes.scrollHeight;
+    this.chartSectionHeight = sizes.chartSectionHeight;
+  }
+
+  /** Applies the current view: hides the strip until it is drawn again. */
+  toggleView(): void {
+    this.detailsFadeState = 'invisible';
+    this.setActiveLocation(this.currentLocation.index, 'toggleView');
+    this.setCanvasHeight();
+  }
+
+  /** Opens or closes the tide section. */
+  toggleTidesView(): void {
+    this.tideVisible = !this.tideVisible;
+    this.setCanvasHeight();
+  }
+
+  /** The moon picture of a day's phase, compared with the picture chosen before it. */
+  moonPhaseImg(phase: unknown): number | null {
+    const n = moonPhaseIndex(phase, this.lastMoonPhase);
+    if (n !== null) this.lastMoonPhase = n;
+    return n;
+  }
+
+  /** Pull-to-refresh: asks the hub for a refresh and holds the gesture until the new list. */
+  refreshLocations(event: RefreshEvent): void {
+    this.heldGesture = event;
+    this.refresher.hold(event);
+    this.events.publish('locations:refresh', {
+      publisher: 'weatherChartsManualReload',
+      action: 'refresh',
+      actionSource: 'refresher',
+    });
+  }
+
+  /** Builds the series of the record and schedules its charts once the canvases exist. */
+  formatChartsData(record: LocationRecord | undefined): void {
+    const series = formatSeries(record, this.currentView, this.forecastHeaderLimit, this.userSettings);
+    Object.assign(this, series);
+    this.chartTexts = chartValueTexts(series, this.currentView);
+    if (this.canvasesExist()) {
+      this.scheduleCharts();
+    } else {
+      this.chartsPending = true;
+    }
+  }
+
+  /** Draws the charts of the current view, replacing those the canvases held. */
+  initCharts(): void {
+    const plans = chartConfigurations(this, this.currentView, this.hasTides);
+    this.board.draw(plans, this.canvases()).catch((err: unknown) => {
+      this.log?.write('charts: could not be drawn', err);
+    });
+  }
+
+  /** The pull-to-refresh gesture still waiting to be closed, if any. */
+  get refreshEvent(): RefreshEvent | undefined {
+    return this.refresher.pending ? this.heldGesture : undefined;
+  }
+
+  /** Whether the active record has tide data this view can chart. */
+  protected get hasTides(): boolean {
+    return hasTideChart(this.currentLocation.location, this.currentView);
+  }
+
+  /** Whether the tide section is open and there is a tide chart to show. */
+  protected get tideOpen(): boolean {
+    return this.hasTides && this.tideVisible;
+  }
+
+  protected get hourPattern(): string {
+    return hourFormat(this.userSettings.timeFormatUnit);
+  }
+
+  protected get datePattern(): string {
+    return dateFormat(this.userSettings.dateFormatUnit);
+  }
+
+  protected readonly conditionIcon = conditionIcon;
+
+  protected onScroll(event: Event): void {
+    this.scrolledDown = (event.target as HTMLElement).scrollTop > 0;
+  }
+
+  @HostListener('window:resize')
+  protected onResize(): void {
+    if (this.dataReady) this.setCanvasHeight();
+  }
+
+  private activate(index: number): void {
+    const location = this.locationsList[index];
+    const zone = location.weather?.timezone;
+    const current = location.weather?.current;
+    this.currentLocation = {
+      index,
+      location,
+      timezone: zone,
+      sunrise: timezone(current?.sunrise, zone, 'HH:mm'),
+      sunset: timezone(current?.sunset, zone, 'HH:mm'),
+    };
+    this.currentBG = safeBackground(location.bg);
+    this.forecastHeaderLimit = columnLimit(this.currentView);
+    this.currentViewHeader = viewEntries(location, this.currentView, this.forecastHeaderLimit);
+    this.moonRow =
+      this.currentView === 'daily'
+        ? this.currentViewHeader.map((day) => this.moonPhaseImg(day.moon_phase))
+        : [];
+    if (this.isActiveView) {
+      this.setCanvasHeight();
+      this.formatChartsData(location);
+    }
+  }
+
+  private scheduleCharts(): void {
+    this.timers.forEach((t) => clearTimeout(t));
+    this.timers.clear();
+    this.later(10, () => this.initCharts());
+    this.later(6, () => (this.detailsFadeState = 'visible'));
+  }
+
+  private later(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      run();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  private canvases(): Partial<Record<ChartName, HTMLCanvasElement>> {
+    return {
+      temperatureChart: this.temperatureChartCanvas()?.nativeElement,
+      windChart: this.windChartCanvas()?.nativeElement,
+      tideDailyChart: this.tideDailyChartCanvas()?.nativeElement,
+      tideHourlyChart: this.tideHourlyChartCanvas()?.nativeElement,
+      precipitationChart: this.precipitationChartCanvas()?.nativeElement,
+      precipitationMmChart: this.precipitationMmChartCanvas()?.nativeElement,
+    };
+  }
+
+  private canvasesExist(): boolean {
+    return !!this.temperatureChartCanvas();
+  }
+
+  private windowHeight(): number {
+    return this.orientation?.viewport().height ?? window.innerHeight;
+  }
+
+  private followOrientation(): void {
+    const service = this.orientation;
+    if (!service) return;
+    service
+      .type()
+      .then((type) => {
+        this.orientationType = type || DEFAULT_ORIENTATION;
+        if (this.dataReady) this.setCanvasHeight();
+      })
+      .catch(() => undefined);
+    const sub = service.changes().subscribe((type) => {
+      this.orientationType = type || DEFAULT_ORIENTATION;
+      if (this.dataReady) this.setCanvasHeight();
+    });
+    this.unsubscribe.push(() => sub.unsubscribe());
+  }
+}

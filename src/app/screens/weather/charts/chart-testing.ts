@@ -1,0 +1,58 @@
+import { DailyWeather, HourlyWeather, LocationRecord } from '../../../core/location-record';
+
+const START = 1766476800;
+
+/** `count` hourly entries built by `entry(i)` on top of a plain dry hour. */
+export function hours(count: number, entry: (i: number) => Partial<HourlyWeather> = () => ({})) {
+  return Array.from({ length: count }, (_, i) => ({
+    dt: START + i * 3600,
+    temp: 5,
+    wind_speed: 2,
+    wind_deg: 90,
+    pop: 0,
+    weather: [{ icon: '01n' }],
+    ...entry(i),
+  }));
+}
+
+/** `count` daily entries built by `entry(i)` on top of a plain dry day. */
+export function days(count: number, entry: (i: number) => Partial<DailyWeather> = () => ({})) {
+  return Array.from({ length: count }, (_, i) => ({
+    dt: START + i * 86400,
+    temp: { max: 10, min: 2 },
+    wind_speed: 3,
+    wind_deg: 180,
+    pop: 0,
+    moon_phase: 0.5,
+    weather: [{ icon: '10n' }],
+    ...entry(i),
+  }));
+}
+
+/** A stored record with a full forecast, and tides unless told otherwise. */
+export function chartRecord(extra: Partial<LocationRecord> = {}): LocationRecord {
+  return {
+    place_id: 'p-brest',
+    cityName: 'Brest',
+    bg: '10d',
+    weather: {
+      timezone: 'Europe/Paris',
+      current: { dt: START, sunrise: START + 7 * 3600, sunset: START + 17 * 3600 },
+      hourly: hours(48),
+      daily: days(8),
+    },
+    tides: {
+      heights: Array.from({ length: 168 }, (_, i) => ({ dt: START + i * 3600, height: i / 100 })),
+      extremes: [{ height: -0.4 }, { height: 1.23 }],
+    },
+    ...extra,
+  };
+}
+
+/** The record with its weather sections replaced. */
+export function withWeather(
+  record: LocationRecord,
+  weather: Partial<NonNullable<LocationRecord['weather']>>,
+): LocationRecord {
+  return { ...record, weather: { ...record.weather, ...weather } };
+}
