@@ -45,9 +45,9 @@ export class FakeMapView implements MapView {
   }
 
   /** The weather tile drawn at a tile of zoom z, as a map honours the layer's range. */
-  weatherTile(x: number, y: number, z: number): string | undefined {
+  weatherTile(x: number, y: number, z: number): string | null {
     const layer = this.weatherLayer;
-    if (!layer || z < layer.minZoom || z > layer.maxZoom) return undefined;
+    if (!layer || z < layer.minZoom || z > layer.maxZoom) return null;
     return layer.tileUrl(x, y, z);
   }
 

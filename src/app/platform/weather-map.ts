@@ -14,8 +14,8 @@ export interface WeatherTileLayer {
   maxZoom: number;
   /** From 0 (invisible) to 1. */
   opacity: number;
-  /** The address of the tile at column x and row y (web-map scheme) at zoom z. */
-  tileUrl(x: number, y: number, z: number): string;
+  /** The address of the tile at column x and row y (web-map scheme) at zoom z; null for none. */
+  tileUrl(x: number, y: number, z: number): string | null;
 }
 
 /** A marker drawn as a picture of its own above the map. */

@@ -13,6 +13,9 @@ import {
 
 type LeafletModule = typeof Leaflet;
 
+/** A transparent picture for a tile the layer has none of. */
+const NO_TILE = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
+
 /** The base map's deepest zoom; the weather overlay stops earlier by its own range. */
 const BASE_MAX_ZOOM = 12;
 
@@ -89,7 +92,7 @@ class LeafletMapView implements MapView {
       opacity: layer.opacity,
       className: 'weather-layer',
     });
-    tiles.getTileUrl = (coords) => layer.tileUrl(coords.x, coords.y, coords.z);
+    tiles.getTileUrl = (coords) => layer.tileUrl(coords.x, coords.y, coords.z) ?? NO_TILE;
     this.weatherLayer = tiles.addTo(this.map);
   }
 

@@ -1,9 +1,263 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { Component, DestroyRef, ElementRef, NgZone, inject, viewChild } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonSelect, IonSelectOption, IonSpinner } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 
+import { APP_CONFIG } from '../../../config/load-config';
+import { Events, ListAction } from '../../../core/events';
+import { maskKeys } from '../../../core/mask-keys';
+import { LocationRecord } from '../../../core/location-record';
+import { SettingsStore } from '../../../core/settings-store';
+import { UserSettings } from '../../../core/user-settings';
+import { WeatherStorage } from '../../../core/weather-storage';
+import { SelectNoArrow } from '../../../hub/select-no-arrow';
+import { DebugLog } from '../../../platform/debug-log';
+import { ScreenOrientationService } from '../../../platform/screen-orientation';
+import { MapMarker, MapPoint, MapView, WeatherMap } from '../../../platform/weather-map';
+import { ActivationRetry } from '../shared/activation-retry';
+import { indexAfterReload, readTabState } from '../shared/tab-state';
+import {
+  MAP_LAYERS,
+  MAP_ZOOM,
+  MapLayer,
+  isMapLayer,
+  locationMarker,
+  weatherLayer,
+} from './map-layers';
+
+/** Delay from a map update to placing or moving the marker. */
+const MARKER_DELAY_MS = 500;
+
+/** The active location's position; empty until one is active. */
+export interface MapLocation {
+  index?: number;
+  lat?: number;
+  lon?: number;
+}
+
+/** A map of the active location with one weather layer over it. */
 @Component({
   selector: 'page-map',
-  imports: [IonContent],
-  template: '<ion-content></ion-content>',
+  imports: [IonSelect, IonSelectOption, IonSpinner, SelectNoArrow, TranslatePipe],
+  templateUrl: './map-page.html',
+  styleUrl: './map-page.scss',
 })
-export class MapPage {}
+export class MapPage {
+  mapType: MapLayer = 'temp';
+  /** Held for the hub's sake; the map reads none of its fields. */
+  userSettings: UserSettings | undefined;
+  locationsList: LocationRecord[] = [];
+  currentLocation: MapLocation = {};
+  map: MapView | undefined;
+  marker: MapMarker | undefined;
+  settingsReady = false;
+  dataReady = false;
+  mapReady = false;
+  isActiveView = false;
+  /** Whether the next map update builds a new map and marker instead of moving them. */
+  reInitMaps = false;
+
+  protected readonly layers = MAP_LAYERS;
+
+  private readonly router = inject(Router);
+  private readonly config = inject(APP_CONFIG);
+  private readonly settings = inject(SettingsStore);
+  private readonly storage = inject(WeatherStorage);
+  private readonly events = inject(Events);
+  private readonly maps = inject(WeatherMap);
+  private readonly log = inject(DebugLog);
+  private readonly zone = inject(NgZone);
+  private readonly mapArea = viewChild<ElementRef<HTMLElement>>('mapArea');
+  private readonly activation = new ActivationRetry();
+  private readonly markerTimers = new Set<ReturnType<typeof setTimeout>>();
+  /** Map updates run one after another, since building a map waits for the service. */
+  private mapUpdates: Promise<void> = Promise.resolve();
+  private destroyed = false;
+
+  constructor() {
+    const unsubscribe = [
+      this.events.subscribe('settings:refresh', () => void this.loadUserSettings()),
+      this.events.subscribe('location-list:refresh', (p) => void this.getStoredWeather(p.action)),
+      this.events.subscribe('location:setActiveIndex', (p) =>
+        this.setActiveLocation(p.index, 'setActiveIndex'),
+      ),
+    ];
+    const turns = inject(ScreenOrientationService)
+      .changes()
+      .subscribe(() => {
+        if (this.coordinatesKnown) void this.initMaps('orientationChange');
+      });
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      unsubscribe.forEach((off) => off());
+      turns.unsubscribe();
+      this.activation.cancel();
+      this.markerTimers.forEach(clearTimeout);
+      this.map?.destroy();
+    });
+
+    const state = readTabState(this.router);
+    if (state) {
+      this.userSettings = state.userSettings;
+      this.locationsList = state.locationsList;
+      this.settingsReady = true;
+      this.dataReady = true;
+      this.setActiveLocation(state.currentLocationIndex, 'constructor');
+    } else {
+      void this.loadUserSettings();
+    }
+  }
+
+  /** The label of the chosen layer. */
+  protected get mapTypeLabel(): string {
+    return MAP_LAYERS.find((layer) => layer.value === this.mapType)?.label ?? '';
+  }
+
+  /** Whether the active location's position is known; 0 is a position like any other. */
+  private get coordinatesKnown(): boolean {
+    const { lat, lon } = this.currentLocation;
+    return Number.isFinite(lat) && Number.isFinite(lon);
+  }
+
+  /** Makes entry `index` active once the list holds it; the map follows while shown. */
+  setActiveLocation(index: number, caller: string): void {
+    this.activation.run(
+      () => !!this.locationsList[index],
+      () => {
+        const record = this.locationsList[index];
+        this.currentLocation = { index, lat: Number(record.lat), lon: Number(record.lon) };
+        if (this.isActiveView) void this.initMaps(caller);
+      },
+    );
+  }
+
+  /** Loads the settings, then reads the stored list. */
+  async loadUserSettings(): Promise<void> {
+    await this.settings.load();
+    this.userSettings = this.settings.allSettings;
+    this.settingsReady = true;
+    await this.getStoredWeather('update');
+  }
+
+  /** Reads the stored list; an addition rebuilds the map on the new place. */
+  async getStoredWeather(action: ListAction | string): Promise<void> {
+    let list: LocationRecord[];
+    try {
+      list = await this.storage.readList();
+    } catch (err) {
+      this.log.write('map: stored location list could not be read', err);
+      return;
+    }
+    if (list.length === 0) return;
+    this.locationsList = list;
+    this.dataReady = true;
+    this.reInitMaps = action === 'add';
+    const index = indexAfterReload(action, list.length, this.currentLocation.index ?? 0);
+    // A shorter list than before (a removal announced as an update) shows its last place.
+    this.setActiveLocation(Math.min(index, list.length - 1), 'getStoredWeather');
+  }
+
+  /** Brings the map to the active location. `caller` names the calling step. */
+  initMaps(caller: string): Promise<void> {
+    void caller;
+    return this.initJSMap();
+  }
+
+  /** Builds a new map on the active location, or moves the one there keeping its zoom. */
+  initJSMap(): Promise<void> {
+    this.mapUpdates = this.mapUpdates.then(() => this.updateMap());
+    return this.mapUpdates;
+  }
+
+  /** Puts the chosen layer over the map, in place of the previous one. */
+  setMapType(): void {
+    if (!this.map) return;
+    const layer = isMapLayer(this.mapType) ? this.mapType : 'temp';
+    this.map.setWeatherLayer(weatherLayer(this.config.mapTileBase, this.config.mapTileKey, layer));
+  }
+
+  /** Places the marker at `position`, or moves it there. */
+  addMarker(position: MapPoint): void {
+    if (!this.map) return;
+    if (!this.marker || this.reInitMaps) {
+      this.marker?.remove();
+      this.marker = this.map.addMarker(locationMarker(position));
+      this.reInitMaps = false;
+    } else {
+      this.marker.setPosition(position);
+    }
+  }
+
+  ionViewDidEnter(): void {
+    this.isActiveView = true;
+    if (this.coordinatesKnown) void this.initMaps('ionViewDidEnter');
+  }
+
+  ionViewWillLeave(): void {
+    this.isActiveView = false;
+  }
+
+  protected chooseLayer(value: unknown): void {
+    if (!isMapLayer(value)) return;
+    this.mapType = value;
+    this.setMapType();
+  }
+
+  private async updateMap(): Promise<void> {
+    const area = this.mapArea()?.nativeElement;
+    if (this.destroyed || !area || !this.coordinatesKnown) return;
+    const centre = {
+      lat: this.currentLocation.lat as number,
+      lng: this.currentLocation.lon as number,
+    };
+    if (!this.map || this.reInitMaps) {
+      if (!(await this.buildMap(area, centre))) return;
+    } else {
+      this.map.setCenter(centre);
+    }
+    this.setMapType();
+    const timer = setTimeout(() => {
+      this.markerTimers.delete(timer);
+      this.addMarker(centre);
+    }, MARKER_DELAY_MS);
+    this.markerTimers.add(timer);
+    this.mapReady = true;
+  }
+
+  /** Replaces the map with a new one; false when the maps service is not available. */
+  private async buildMap(area: HTMLElement, centre: MapPoint): Promise<boolean> {
+    // The old marker lived on the old map.
+    this.marker?.remove();
+    this.marker = undefined;
+    this.map?.destroy();
+    this.map = undefined;
+    this.mapReady = false;
+    try {
+      const map = await this.maps.createMap(area, {
+        center: centre,
+        zoom: MAP_ZOOM,
+        onFailure: (reason) => this.zone.run(() => this.dropMap(map, reason)),
+      });
+      if (this.destroyed) {
+        map.destroy();
+        return false;
+      }
+      this.map = map;
+      return true;
+    } catch (err) {
+      // No network or a refused key: the spinner stays and the next visit tries again.
+      this.log.write('map: the maps service is not available', maskKeys(String(err)));
+      return false;
+    }
+  }
+
+  /** The service gave up on a map it had built: back to the spinner. */
+  private dropMap(map: MapView, reason: unknown): void {
+    this.log.write('map: the maps service gave up on the map', maskKeys(String(reason)));
+    if (this.map !== map) return;
+    this.marker = undefined;
+    this.map.destroy();
+    this.map = undefined;
+    this.mapReady = false;
+  }
+}

@@ -1,0 +1,63 @@
+import { MarkerOptions, WeatherTileLayer } from '../../../platform/weather-map';
+
+/** The weather layers of the map-tile provider, with their fixed English labels. */
+export const MAP_LAYERS = [
+  { value: 'temp', label: 'Temperature' },
+  { value: 'clouds', label: 'Clouds' },
+  { value: 'precipitation', label: 'Precipitation' },
+  { value: 'pressure', label: 'Sea level pressure' },
+  { value: 'wind', label: 'Wind speed' },
+] as const;
+
+export type MapLayer = (typeof MAP_LAYERS)[number]['value'];
+
+/** Zoom of a newly built map. */
+export const MAP_ZOOM = 6;
+
+export function isMapLayer(value: unknown): value is MapLayer {
+  return MAP_LAYERS.some((layer) => layer.value === value);
+}
+
+/**
+ * The address of a weather tile: base + layer/z/x/y.png with the one query key `appid`.
+ * Columns wrap around the world; rows beyond the poles have no tile (null).
+ */
+export function weatherTileUrl(
+  base: string,
+  key: string,
+  layer: MapLayer,
+  x: number,
+  y: number,
+  z: number,
+): string | null {
+  if (!isMapLayer(layer) || ![x, y, z].every(Number.isInteger) || z < 0) return null;
+  const n = 2 ** z;
+  if (y < 0 || y >= n) return null;
+  const column = ((x % n) + n) % n;
+  return `${base}${layer}/${z}/${column}/${y}.png?appid=${encodeURIComponent(key)}`;
+}
+
+/** The map's one weather overlay for a layer. */
+export function weatherLayer(base: string, key: string, layer: MapLayer): WeatherTileLayer {
+  return {
+    name: 'weatherMapType',
+    tileSize: 256,
+    minZoom: 0,
+    maxZoom: 9,
+    opacity: 0.4,
+    tileUrl: (x, y, z) => weatherTileUrl(base, key, layer, x, y, z),
+  };
+}
+
+/** The marker on the active location. */
+export function locationMarker(position: { lat: number; lng: number }): MarkerOptions {
+  return {
+    position,
+    iconUrl: './assets/img/icons/bluedot.png',
+    size: { width: 14, height: 14 },
+    anchor: { x: 5, y: 5 },
+    title: 'You might be here',
+    flat: true,
+    visible: true,
+  };
+}
