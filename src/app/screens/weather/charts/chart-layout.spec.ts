@@ -41,13 +41,14 @@ describe('moonPhaseIndex', () => {
   });
 
   // Two decimals ending in 5 give exact halves of 30 × phase.
-  it.each([
-    0.05, 0.15, 0.25, 0.35, 0.45, 0.55, 0.65, 0.75, 0.85, 0.95,
-  ])('phase %s rounds up after the picture before, down after a gap', (phase) => {
-    const half = Math.round(phase * 300) / 10;
-    expect(moonPhaseIndex(phase, Math.floor(half))).toBe(Math.ceil(half));
-    expect(moonPhaseIndex(phase, Math.floor(half) - 1)).toBe(Math.floor(half));
-  });
+  it.each([0.05, 0.15, 0.25, 0.35, 0.45, 0.55, 0.65, 0.75, 0.85, 0.95])(
+    'phase %s rounds up after the picture before, down after a gap',
+    (phase) => {
+      const half = Math.round(phase * 300) / 10;
+      expect(moonPhaseIndex(phase, Math.floor(half))).toBe(Math.ceil(half));
+      expect(moonPhaseIndex(phase, Math.floor(half) - 1)).toBe(Math.floor(half));
+    },
+  );
 
   it.each([undefined, null, 'full', Number.NaN])('gives no picture for a phase of %s', (phase) => {
     expect(moonPhaseIndex(phase, 4)).toBeNull();

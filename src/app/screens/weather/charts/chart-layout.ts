@@ -34,7 +34,9 @@ export function sectionSizes(input: SectionSizeInput): SectionSizes {
   const room = height - header - (input.tideOpen ? 20 : 0);
   const orientation = input.orientation || DEFAULT_ORIENTATION;
   const share =
-    orientation === 'portrait-primary' ? Math.floor(room / sections + 0.5) : chartSectionDefaultHeight;
+    orientation === 'portrait-primary'
+      ? Math.floor(room / sections + 0.5)
+      : chartSectionDefaultHeight;
   return {
     scrollHeight: Math.max(height - navigationHeight, 0),
     chartSectionHeight: Math.max(share, chartSectionDefaultHeight),

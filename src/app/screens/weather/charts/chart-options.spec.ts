@@ -6,10 +6,13 @@ import { chartRecord, days, hours, withWeather } from './chart-testing';
 type Axis = { min: number; max: number };
 
 function configs(record = chartRecord(), view: 'daily' | 'hourly' = 'hourly', tides = true) {
-  const s = formatSeries(record, view, view === 'daily' ? 8 : 48, { temperatureUnit: 'C', windSpeedUnit: 'kmph' });
-  return Object.fromEntries(chartConfigurations(s, view, tides).map((p) => [p.name, p.config])) as Partial<
-    Record<ChartName, ChartConfiguration>
-  >;
+  const s = formatSeries(record, view, view === 'daily' ? 8 : 48, {
+    temperatureUnit: 'C',
+    windSpeedUnit: 'kmph',
+  });
+  return Object.fromEntries(
+    chartConfigurations(s, view, tides).map((p) => [p.name, p.config]),
+  ) as Partial<Record<ChartName, ChartConfiguration>>;
 }
 
 const yAxis = (c: ChartConfiguration | undefined) => c?.options?.scales?.['y'] as unknown as Axis;
@@ -66,7 +69,9 @@ describe('chartConfigurations', () => {
     });
 
     it('fits hourly temperatures of 3..11 into −1..21', () => {
-      const record = withWeather(chartRecord(), { hourly: hours(48, (i) => ({ temp: 3 + (i % 9) })) });
+      const record = withWeather(chartRecord(), {
+        hourly: hours(48, (i) => ({ temp: 3 + (i % 9) })),
+      });
       expect(yAxis(configs(record).temperatureChart)).toMatchObject({ min: -1, max: 21 });
     });
 
@@ -78,7 +83,11 @@ describe('chartConfigurations', () => {
 
     it('leaves 26 above the largest wind, chance and amount', () => {
       const record = withWeather(chartRecord(), {
-        hourly: hours(48, (i) => ({ wind_speed: 5, pop: 0.5, rain: i === 3 ? { '1h': 1.5 } : undefined })),
+        hourly: hours(48, (i) => ({
+          wind_speed: 5,
+          pop: 0.5,
+          rain: i === 3 ? { '1h': 1.5 } : undefined,
+        })),
       });
       const c = configs(record);
       expect(yAxis(c.windChart)).toMatchObject({ min: 0, max: 18 + 26 });
@@ -92,7 +101,10 @@ describe('chartConfigurations', () => {
     const d = configs(chartRecord(), 'daily');
     expect(labelOptions(h.temperatureChart)).toMatchObject({ dataLabelPosition: 'top|bottom' });
     expect(labelOptions(h.temperatureChart)?.dataValueFixed).toBeUndefined();
-    expect(labelOptions(h.windChart)).toMatchObject({ dataLabelPosition: 'top', dataValueFixed: 0 });
+    expect(labelOptions(h.windChart)).toMatchObject({
+      dataLabelPosition: 'top',
+      dataValueFixed: 0,
+    });
     expect(labelOptions(h.tideHourlyChart)).toMatchObject({
       dataLabelPosition: 'dependent',
       dataValueFixed: 2,

@@ -39,9 +39,9 @@ describe('formatSeries', () => {
   it('builds one empty category and one point per column', () => {
     const s = hourly(chartRecord());
     expect(s.arrLables).toEqual(Array(48).fill(''));
-    expect([s.arrTempHigh, s.arrWind, s.arrPrec, s.arrPrecMM, s.arrTide].map((a) => a.length)).toEqual(
-      [48, 48, 48, 48, 48],
-    );
+    expect(
+      [s.arrTempHigh, s.arrWind, s.arrPrec, s.arrPrecMM, s.arrTide].map((a) => a.length),
+    ).toEqual([48, 48, 48, 48, 48]);
     expect(daily(chartRecord()).arrLables).toHaveLength(8);
   });
 
@@ -57,10 +57,9 @@ describe('formatSeries', () => {
     });
 
     it('converts to the user unit and keeps whole numbers', () => {
-      const h = hourly(
-        withWeather(chartRecord(), { hourly: hours(48, () => ({ temp: 21.4 })) }),
-        { temperatureUnit: 'F' },
-      );
+      const h = hourly(withWeather(chartRecord(), { hourly: hours(48, () => ({ temp: 21.4 })) }), {
+        temperatureUnit: 'F',
+      });
       expect(h.arrTempHigh[0]).toBe(71);
       expect(h.arrTempHigh.every((t) => Number.isInteger(t))).toBe(true);
     });
@@ -82,15 +81,20 @@ describe('formatSeries', () => {
       ['m/s', 10],
       ['MPH', 22.4],
     ])('reads the speed back in %s', (unit, speed) => {
-      const s = hourly(withWeather(chartRecord(), { hourly: hours(48, () => ({ wind_speed: 10 })) }), {
-        windSpeedUnit: unit,
-      });
+      const s = hourly(
+        withWeather(chartRecord(), { hourly: hours(48, () => ({ wind_speed: 10 })) }),
+        {
+          windSpeedUnit: unit,
+        },
+      );
       expect(s.arrWind[0]).toBe(speed);
       expect(s.windMax).toBe(speed);
     });
 
     it('takes the directions as the data give them', () => {
-      const s = hourly(withWeather(chartRecord(), { hourly: hours(48, (i) => ({ wind_deg: i * 7 })) }));
+      const s = hourly(
+        withWeather(chartRecord(), { hourly: hours(48, (i) => ({ wind_deg: i * 7 })) }),
+      );
       expect(s.arrWindDir.slice(0, 3)).toEqual([0, 7, 14]);
     });
   });
@@ -159,7 +163,9 @@ describe('formatSeries', () => {
 
     it('leaves the hours a short answer lacks as gaps', () => {
       const record = chartRecord({
-        tides: { heights: [{ height: 0.5 }, { height: 'x' as unknown as number }, { height: -0.2 }] },
+        tides: {
+          heights: [{ height: 0.5 }, { height: 'x' as unknown as number }, { height: -0.2 }],
+        },
       });
       const s = hourly(record);
       expect(s.arrTide.slice(0, 4)).toEqual([0.5, null, -0.2, null]);
@@ -184,7 +190,11 @@ describe('formatSeries', () => {
     });
 
     it('leaves missing values as gaps without NaN', () => {
-      const broken = [{}, { temp: Number.NaN, pop: 'x', wind_speed: null }, { rain: { '1h': 'a' } }];
+      const broken = [
+        {},
+        { temp: Number.NaN, pop: 'x', wind_speed: null },
+        { rain: { '1h': 'a' } },
+      ];
       const s = hourly(withWeather(chartRecord(), { hourly: broken as never }));
       expect(s.arrTempHigh).toEqual([null, null, null]);
       expect(s.arrWind).toEqual([null, null, null]);

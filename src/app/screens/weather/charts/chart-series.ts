@@ -86,7 +86,10 @@ export function viewEntries(
  * `tides`, or a stored answer without `heights` (hourly view) or `extremes` (daily view),
  * such as a provider's error answer. Such a record gets no tide section at all.
  */
-export function tideList(record: LocationRecord | undefined, view: ChartView): unknown[] | undefined {
+export function tideList(
+  record: LocationRecord | undefined,
+  view: ChartView,
+): unknown[] | undefined {
   const tides = record?.tides;
   if (!tides || typeof tides !== 'object') return undefined;
   const list = view === 'daily' ? tides.extremes : tides.heights;

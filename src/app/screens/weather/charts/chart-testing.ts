@@ -1,4 +1,6 @@
+import type { ChartConfiguration } from 'chart.js';
 import { DailyWeather, HourlyWeather, LocationRecord } from '../../../core/location-record';
+import { ChartLibrary } from './chart-board';
 
 const START = 1766476800;
 
@@ -37,7 +39,7 @@ export function chartRecord(extra: Partial<LocationRecord> = {}): LocationRecord
     bg: '10d',
     weather: {
       timezone: 'Europe/Paris',
-      current: { dt: START, sunrise: START + 7 * 3600, sunset: START + 17 * 3600 },
+      current: { dt: START, sunrise: START - 3600, sunset: START + 7 * 3600 },
       hourly: hours(48),
       daily: days(8),
     },
@@ -55,4 +57,52 @@ export function withWeather(
   weather: Partial<NonNullable<LocationRecord['weather']>>,
 ): LocationRecord {
   return { ...record, weather: { ...record.weather, ...weather } };
+}
+
+/** A stand-in for Chart.js that records registrations, charts and their destruction. */
+export function fakeChartLibrary() {
+  const made: FakeChart[] = [];
+  const registered: unknown[] = [];
+  class FakeChart {
+    static defaults = {
+      elements: { line: { borderWidth: 3 } },
+      scales: {
+        linear: {
+          min: undefined as number | undefined,
+          max: undefined as number | undefined,
+          ticks: { display: true },
+        },
+      },
+    };
+    static register(...items: unknown[]) {
+      registered.push(...items);
+    }
+    static getChart(canvas: HTMLCanvasElement) {
+      return made.find((c) => c.canvas === canvas && !c.destroyed);
+    }
+    destroyed = false;
+    constructor(
+      readonly canvas: HTMLCanvasElement,
+      readonly config: ChartConfiguration,
+    ) {
+      made.push(this);
+    }
+    destroy() {
+      this.destroyed = true;
+    }
+  }
+  const lib = {
+    Chart: FakeChart,
+    LineController: 'LineController',
+    BarController: 'BarController',
+    LineElement: 'LineElement',
+    PointElement: 'PointElement',
+    BarElement: 'BarElement',
+    CategoryScale: 'CategoryScale',
+    LinearScale: 'LinearScale',
+    Filler: 'Filler',
+  } as unknown as ChartLibrary;
+  const load = vi.fn(() => Promise.resolve(lib));
+  const live = () => made.filter((c) => !c.destroyed);
+  return { load, made, live, registered, defaults: FakeChart.defaults };
 }

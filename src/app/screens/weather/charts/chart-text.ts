@@ -18,7 +18,9 @@ export function chartValueTexts(s: ChartSeries, view: ChartView): Record<ChartNa
   const temperature =
     view === 'daily'
       ? s.arrTempHigh
-          .map((high, i) => `${labelText(high) || MISSING} / ${labelText(s.arrTempLow[i]) || MISSING}`)
+          .map(
+            (high, i) => `${labelText(high) || MISSING} / ${labelText(s.arrTempLow[i]) || MISSING}`,
+          )
           .join(', ')
       : list(s.arrTempHigh, (v) => labelText(v));
   return {

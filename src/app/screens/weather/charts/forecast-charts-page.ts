@@ -266,7 +266,10 @@ export class ForecastChartsPage
     this.dataReady = true;
     this.refresher.closeSoon();
     // A shorter list (a deletion elsewhere) must not leave the screen waiting for a lost index.
-    const index = Math.min(indexAfterReload(action, list.length, this.currentLocation.index), list.length - 1);
+    const index = Math.min(
+      indexAfterReload(action, list.length, this.currentLocation.index),
+      list.length - 1,
+    );
     this.setActiveLocation(index, 'getStoredWeather');
     this.setCanvasHeight();
   }
@@ -316,7 +319,12 @@ export class ForecastChartsPage
 
   /** Builds the series of the record and schedules its charts once the canvases exist. */
   formatChartsData(record: LocationRecord | undefined): void {
-    const series = formatSeries(record, this.currentView, this.forecastHeaderLimit, this.userSettings);
+    const series = formatSeries(
+      record,
+      this.currentView,
+      this.forecastHeaderLimit,
+      this.userSettings,
+    );
     Object.assign(this, series);
     this.chartTexts = chartValueTexts(series, this.currentView);
     if (this.canvasesExist()) {

@@ -115,7 +115,13 @@ describe('value labels', () => {
 
   it('skips elements without a position, such as a gap in a line', () => {
     const { chart, drawn } = fakeChart('line', [
-      { data: [1, 2], at: [{ x: Number.NaN, y: Number.NaN }, { x: 5, y: 50 }] },
+      {
+        data: [1, 2],
+        at: [
+          { x: Number.NaN, y: Number.NaN },
+          { x: 5, y: 50 },
+        ],
+      },
     ]);
     drawValueLabels(chart, { dataLabelPosition: 'top' });
     expect(drawn.map((d) => d.text)).toEqual(['2']);

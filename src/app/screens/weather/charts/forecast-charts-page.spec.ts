@@ -1,0 +1,407 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ActivatedRoute, provideRouter } from '@angular/router';
+import { provideTranslateService } from '@ngx-translate/core';
+
+import { Events, Topics } from '../../../core/events';
+import { LocationRecord } from '../../../core/location-record';
+import { UserSettings } from '../../../core/user-settings';
+import { CoreFakes, coreFakes, provideCoreFakes } from '../../../../testing/core-providers';
+import { CHART_LIBRARY } from './chart-board';
+import { chartRecord, days, fakeChartLibrary, hours, withWeather } from './chart-testing';
+import { ForecastChartsPage } from './forecast-charts-page';
+
+type View = 'hourly' | 'daily';
+
+const settings: UserSettings = {
+  temperatureUnit: 'C',
+  windSpeedUnit: 'kmph',
+  timeFormatUnit: 'HH:mm',
+  dateFormatUnit: 'MMM DD',
+};
+
+const brest = chartRecord();
+const lyon = withWeather(
+  chartRecord({ place_id: 'p-lyon', cityName: 'Lyon', bg: '01n', tides: undefined }),
+  {
+    hourly: hours(48, () => ({ temp: 20 })),
+    daily: days(8, () => ({ temp: { max: 25, min: 15 } })),
+  },
+);
+
+describe('ForecastChartsPage', () => {
+  let fakes: CoreFakes;
+  let chartJs: ReturnType<typeof fakeChartLibrary>;
+  let refreshes: Topics['locations:refresh'][];
+
+  function setUp(view: View) {
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideCoreFakes(fakes),
+        provideRouter([]),
+        provideTranslateService(),
+        { provide: ActivatedRoute, useValue: { snapshot: { data: { view } } } },
+        { provide: CHART_LIBRARY, useValue: chartJs.load },
+      ],
+    });
+    TestBed.inject(Events).subscribe('locations:refresh', (p) => refreshes.push(p));
+  }
+
+  /** Opens the screen, as the hub does when `state` is given, and lets the store answer. */
+  async function open(view: View, state?: object) {
+    setUp(view);
+    history.replaceState(state ?? null, '');
+    const fixture = TestBed.createComponent(ForecastChartsPage);
+    fixture.detectChanges();
+    await settle(fixture);
+    return { fixture, page: fixture.componentInstance, el: fixture.nativeElement as HTMLElement };
+  }
+
+  async function settle(fixture: ComponentFixture<ForecastChartsPage>, ms = 0) {
+    await vi.advanceTimersByTimeAsync(ms);
+    fixture.detectChanges();
+    await vi.advanceTimersByTimeAsync(20);
+    fixture.detectChanges();
+  }
+
+  /** Shows the screen and waits for its charts. */
+  async function show(fixture: ComponentFixture<ForecastChartsPage>) {
+    fixture.componentInstance.ionViewWillEnter();
+    await settle(fixture);
+  }
+
+  const hubState = (list: LocationRecord[], index = 0, userSettings = settings) => ({
+    userSettings,
+    locationsList: list,
+    networkReady: true,
+    currentLocationIndex: index,
+  });
+
+  const drawn = () =>
+    Object.fromEntries(chartJs.live().map((c) => [c.canvas.getAttribute('data-chart'), c.config]));
+  const texts = (el: HTMLElement, selector: string) =>
+    [...el.querySelectorAll(selector)].map((n) => n.textContent?.trim() ?? '');
+  const label = (el: HTMLElement, ref: string) =>
+    el.querySelector(`canvas[data-chart="${ref}"]`)?.getAttribute('aria-label') ?? '';
+
+  const iconName = (button: HTMLElement) =>
+    (button.querySelector('ion-icon') as unknown as { name?: string } | null)?.name;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    fakes = coreFakes();
+    fakes.orientation.size = { width: 390, height: 740 };
+    chartJs = fakeChartLibrary();
+    refreshes = [];
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    history.replaceState(null, '');
+  });
+
+  describe('entry', () => {
+    it('takes the hub state and shows its active location once shown', async () => {
+      const { fixture, page, el } = await open('hourly', hubState([brest, lyon], 1));
+
+      expect(page.settingsReady && page.dataReady).toBe(true);
+      expect(page.currentView).toBe('hourly');
+      expect(page.currentLocation).toMatchObject({
+        index: 1,
+        timezone: 'Europe/Paris',
+        sunrise: '08:00',
+        sunset: '16:00',
+      });
+      expect(page.currentBG).toBe('01n');
+      expect(page.forecastHeaderLimit).toBe(48);
+      // Not shown yet: nothing is formatted or drawn.
+      expect(chartJs.made).toEqual([]);
+
+      await show(fixture);
+      expect(el.querySelectorAll('[data-testid="chart-columns"] .col')).toHaveLength(48);
+      expect(Object.keys(drawn())).toEqual([
+        'temperatureChart',
+        'windChart',
+        'precipitationChart',
+        'precipitationMmChart',
+      ]);
+      expect(fakes.store.writes.some((w) => w.key === '_settings')).toBe(false);
+    });
+
+    it('reads the settings and the stored list without the hub state, and draws at once', async () => {
+      fakes.store.data.set('_settings', { ...settings });
+      fakes.store.data.set('weatherstorage', JSON.stringify([brest, lyon]));
+      setUp('daily');
+      const fixture = TestBed.createComponent(ForecastChartsPage);
+      const page = fixture.componentInstance;
+      // Shown before the list has been read: the canvases do not exist yet.
+      page.ionViewWillEnter();
+      fixture.detectChanges();
+      await settle(fixture);
+
+      expect(page.userSettings.windSpeedUnit).toBe('kmph');
+      expect(page.dataReady).toBe(true);
+      expect(Object.keys(drawn())).toEqual([
+        'temperatureChart',
+        'windChart',
+        'tideDailyChart',
+        'precipitationChart',
+        'precipitationMmChart',
+      ]);
+    });
+
+    it('keeps the spinner while the stored list is empty', async () => {
+      fakes.store.data.set('weatherstorage', '[]');
+      const { page, el } = await open('hourly');
+      expect(page.dataReady).toBe(false);
+      expect(el.querySelector('ion-spinner')).not.toBeNull();
+      expect(el.querySelector('ion-header')).toBeNull();
+    });
+
+    it('waits for the list when the hub opens it before its first read', async () => {
+      const { page, el } = await open('hourly', hubState([]));
+      expect(page.dataReady).toBe(false);
+      expect(el.querySelector('ion-spinner')).not.toBeNull();
+    });
+  });
+
+  describe('header and moon rows', () => {
+    it('shows the days upper-case with their day picture and a month/day date', async () => {
+      const record = withWeather(brest, {
+        daily: days(8, (i) => ({ moon_phase: [0.2, 0.25][i] ?? 0.3 })),
+      });
+      const { fixture, el } = await open('daily', hubState([record]));
+      await show(fixture);
+
+      const days8 = texts(el, '.header-row .col-time');
+      expect(days8).toHaveLength(8);
+      expect(days8[0]).toBe('TUE');
+      expect(texts(el, '.header-row .col-date')[0]).toBe('12/23');
+      expect(el.querySelector('.header-row img')?.getAttribute('src')).toBe(
+        './assets/img/icons/openweathermap/10d.png',
+      );
+      const moons = [...el.querySelectorAll('[data-testid="moon-row"] img')].map((m) =>
+        m.getAttribute('src'),
+      );
+      expect(moons).toHaveLength(8);
+      expect(moons.slice(0, 3)).toEqual([
+        './assets/img/icons/moon/phases/small/6.png',
+        './assets/img/icons/moon/phases/small/7.png',
+        './assets/img/icons/moon/phases/small/9.png',
+      ]);
+    });
+
+    it('writes day/month dates for that choice', async () => {
+      const { fixture, el } = await open(
+        'daily',
+        hubState([brest], 0, { dateFormatUnit: 'DD/MM' }),
+      );
+      await show(fixture);
+      expect(texts(el, '.header-row .col-date')[0]).toBe('23/12');
+    });
+
+    it.each([
+      ['HH:mm', '09:00'],
+      ['h:mm A', '9 AM'],
+    ])('writes hours with %s as %s, with day and night pictures', async (unit, first) => {
+      const { fixture, el } = await open('hourly', hubState([brest], 0, { timeFormatUnit: unit }));
+      await show(fixture);
+      expect(texts(el, '.header-row .col-time')[0]).toBe(first);
+      const icons = [...el.querySelectorAll('.header-row img')].map((i) => i.getAttribute('src'));
+      // Sunrise 08:00 and sunset 16:00 of the day serve every hour; 16:00 itself is night.
+      expect(icons[0]).toContain('/01d.png');
+      expect(icons[6]).toContain('/01d.png');
+      expect(icons[7]).toContain('/01n.png');
+      expect(el.querySelector('[data-testid="moon-row"]')).toBeNull();
+    });
+  });
+
+  describe('sections', () => {
+    it('sizes them to the window and opens and closes the tide section', async () => {
+      const { fixture, page, el } = await open('hourly', hubState([brest]));
+      await show(fixture);
+      expect([page.scrollHeight, page.chartSectionHeight]).toEqual([584, 129]);
+      const tide = () => el.querySelector<HTMLElement>('.tide-section');
+      expect(tide()?.style.height).toBe('0px');
+
+      const toggle = el.querySelector<HTMLElement>('ion-buttons ion-button')!;
+      expect(toggle.getAttribute('aria-label')).toBe('A11Y_TIDE');
+      expect(iconName(toggle)).toBe('pulse');
+      toggle.click();
+      fixture.detectChanges();
+      expect(page.tideVisible).toBe(true);
+      expect(page.chartSectionHeight).toBe(99);
+      expect(tide()?.style.height).toBe('119px');
+      expect(el.querySelector<HTMLElement>('.chart-scroll')?.style.height).toBe('584px');
+      expect(iconName(toggle)).toBe('close');
+      expect(el.querySelectorAll('.chart-section')[0]).toHaveProperty('style.height', '99px');
+
+      toggle.click();
+      fixture.detectChanges();
+      expect(page.chartSectionHeight).toBe(129);
+    });
+
+    it('keeps the sizes of a record without tides when the toggle is on', async () => {
+      const { fixture, page, el } = await open('daily', hubState([lyon]));
+      await show(fixture);
+      page.toggleTidesView();
+      fixture.detectChanges();
+      expect(page.tideVisible).toBe(true);
+      expect(page.chartSectionHeight).toBe(113);
+      expect(el.querySelector('.tide-section')).toBeNull();
+    });
+
+    it('gives every section 80 px after a turn to landscape', async () => {
+      const { fixture, page } = await open('hourly', hubState([brest]));
+      await show(fixture);
+      fakes.orientation.turn('landscape-primary', { width: 740, height: 390 });
+      expect([page.scrollHeight, page.chartSectionHeight]).toEqual([234, 80]);
+    });
+
+    it('titles the sections with the units and lists the values for screen readers', async () => {
+      const record = withWeather(brest, {
+        hourly: hours(48, (i) => ({ temp: 3 + i, pop: i === 1 ? 0.235 : 0 })),
+      });
+      const { fixture, el } = await open('hourly', hubState([record]));
+      await show(fixture);
+      expect(texts(el, '.section-title')).toEqual([
+        'TEMPERATURE (°C)',
+        'WIND (kmph)',
+        'PRECIPITATION (%)',
+        'PRECIPITATION (mm)',
+        'TIDE (in meters)',
+      ]);
+      expect(label(el, 'temperatureChart')).toMatch(/^TEMPERATURE \(°C\): 3, 4, 5, /);
+      expect(label(el, 'precipitationChart')).toMatch(/^PRECIPITATION \(%\): 0%, 23\.5%, 0%/);
+      expect(label(el, 'tideHourlyChart').split(': ')[1].split(', ')).toHaveLength(48);
+      expect(el.querySelector('canvas')?.getAttribute('role')).toBe('img');
+    });
+
+    it('turns each wind arrow by its direction', async () => {
+      const record = withWeather(brest, { hourly: hours(48, (i) => ({ wind_deg: i * 5 })) });
+      const { fixture, el } = await open('hourly', hubState([record]));
+      await show(fixture);
+      const arrows = el.querySelectorAll<HTMLElement>('.arrow-row img');
+      expect(arrows).toHaveLength(48);
+      expect(arrows[3].style.transform).toBe('rotate(15deg)');
+    });
+  });
+
+  describe('charts', () => {
+    it('fades the strip in 6 ms and draws 10 ms after each formatting', async () => {
+      const { fixture, page } = await open('hourly', hubState([brest]));
+      expect(page.detailsFadeState).toBe('invisible');
+      page.ionViewWillEnter();
+      fixture.detectChanges();
+      await vi.advanceTimersByTimeAsync(5);
+      expect(page.detailsFadeState).toBe('invisible');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(page.detailsFadeState).toBe('visible');
+      expect(chartJs.made).toEqual([]);
+      await vi.advanceTimersByTimeAsync(4);
+      expect(chartJs.live()).toHaveLength(5);
+    });
+
+    it('rebuilds every chart for another location, leaving none of the one before', async () => {
+      const { fixture, page } = await open('hourly', hubState([brest, lyon]));
+      await show(fixture);
+      const before = chartJs.live();
+      TestBed.inject(Events).publish('location:setActiveIndex', { publisher: 'skyhold', index: 1 });
+      await settle(fixture);
+
+      expect(page.currentLocation.index).toBe(1);
+      expect(before.every((c) => c.destroyed)).toBe(true);
+      expect(Object.keys(drawn())).not.toContain('tideHourlyChart');
+      const temps = drawn()['temperatureChart'].data.datasets[0].data;
+      expect(temps.every((t: unknown) => t === 20)).toBe(true);
+      expect(chartJs.live()).toHaveLength(4);
+    });
+
+    it('rebuilds every chart in new units after a settings refresh', async () => {
+      const { fixture } = await open('hourly', hubState([brest]));
+      await show(fixture);
+      fakes.store.data.set('_settings', { ...settings, temperatureUnit: 'F' });
+      TestBed.inject(Events).publish('settings:refresh', { reloadWeather: false });
+      await settle(fixture);
+      const temps = drawn()['temperatureChart'].data.datasets[0].data;
+      expect(temps[0]).toBe(41);
+      expect(chartJs.live()).toHaveLength(5);
+    });
+
+    it('follows the active location while hidden but draws nothing until shown', async () => {
+      const { fixture, page } = await open('hourly', hubState([brest, lyon]));
+      await show(fixture);
+      page.ionViewDidLeave();
+      const count = chartJs.made.length;
+      TestBed.inject(Events).publish('location:setActiveIndex', { publisher: 'skyhold', index: 1 });
+      await settle(fixture);
+      expect(page.currentLocation.index).toBe(1);
+      expect(chartJs.made).toHaveLength(count);
+      await show(fixture);
+      expect(chartJs.made.length).toBeGreaterThan(count);
+    });
+
+    it('waits, bounded, for an index the list does not hold yet', async () => {
+      const list = [brest];
+      const { page } = await open('hourly', hubState(list));
+      TestBed.inject(Events).publish('location:setActiveIndex', { publisher: 'skyhold', index: 1 });
+      await vi.advanceTimersByTimeAsync(50);
+      expect(page.currentLocation.index).toBe(0);
+      list.push(lyon);
+      await vi.advanceTimersByTimeAsync(10);
+      expect(page.currentLocation.index).toBe(1);
+    });
+  });
+
+  describe('list refreshes', () => {
+    it.each([
+      ['add', 2],
+      ['delete', 0],
+      ['update', 1],
+    ] as const)('after "%s" shows position %s', async (action, index) => {
+      fakes.store.data.set('weatherstorage', JSON.stringify([brest, lyon, brest]));
+      const { fixture, page } = await open('hourly', hubState([brest, lyon], 1));
+      TestBed.inject(Events).publish('location-list:refresh', { publisher: 'skyhold', action });
+      await settle(fixture);
+      expect(page.currentLocation.index).toBe(index);
+      expect(page.locationsList).toHaveLength(3);
+    });
+
+    it('asks the hub for a refresh and closes the gesture 1 s after the new list', async () => {
+      fakes.store.data.set('weatherstorage', JSON.stringify([brest]));
+      const { fixture, page } = await open('hourly', hubState([brest]));
+      const gesture = { target: { complete: vi.fn() } };
+      page.refreshLocations(gesture);
+      expect(refreshes).toEqual([
+        { publisher: 'weatherChartsManualReload', action: 'refresh', actionSource: 'refresher' },
+      ]);
+      expect(page.refreshEvent).toBe(gesture);
+      TestBed.inject(Events).publish('location-list:refresh', {
+        publisher: 'skyhold',
+        action: 'update',
+      });
+      await settle(fixture, 990);
+      expect(gesture.target.complete).toHaveBeenCalledTimes(1);
+      expect(page.refreshEvent).toBeUndefined();
+    });
+
+    it('closes a gesture without an answer after 5 s', async () => {
+      const { page } = await open('hourly', hubState([brest]));
+      const gesture = { target: { complete: vi.fn() } };
+      page.refreshLocations(gesture);
+      await vi.advanceTimersByTimeAsync(4999);
+      expect(gesture.target.complete).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(gesture.target.complete).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  it('stops listening and takes its charts down when destroyed', async () => {
+    const { fixture, page } = await open('hourly', hubState([brest, lyon]));
+    await show(fixture);
+    fixture.destroy();
+    TestBed.inject(Events).publish('location:setActiveIndex', { publisher: 'skyhold', index: 1 });
+    await vi.advanceTimersByTimeAsync(20);
+    expect(page.currentLocation.index).toBe(0);
+    expect(chartJs.live()).toEqual([]);
+  });
+});
