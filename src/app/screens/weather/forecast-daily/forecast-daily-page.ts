@@ -1,9 +1,269 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { Component, DestroyRef, inject, viewChild } from '@angular/core';
+import { UpperCasePipe } from '@angular/common';
+import { Router } from '@angular/router';
+import {
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { downloadOutline, flagOutline, rainy, rainyOutline, shareOutline } from 'ionicons/icons';
 
+import { Events, ListAction } from '../../../core/events';
+import { DailyWeather, LocationRecord } from '../../../core/location-record';
+import { SettingsStore } from '../../../core/settings-store';
+import { UserSettings } from '../../../core/user-settings';
+import { WeatherStorage } from '../../../core/weather-storage';
+import { DebugLog } from '../../../platform/debug-log';
+import { ScreenOrientationService } from '../../../platform/screen-orientation';
+import { DayDetails } from '../day-details/day-details';
+import { precipitationIcon } from '../day-details/precipitation-icon';
+import { ActivationRetry } from '../shared/activation-retry';
+import { PullToRefresh, RefreshEvent } from '../shared/pull-to-refresh';
+import { SlidePager } from '../shared/slide-pager';
+import { indexAfterReload, readTabState } from '../shared/tab-state';
+import { TimezonePipe, WindSpeedPipe } from '../transforms';
+import {
+  DailyLocation,
+  START_LOCATION,
+  allDays,
+  arrowTurn,
+  asReceived,
+  backgroundName,
+  conditionIcon,
+  dailyLocation,
+  dailyOf,
+  degreesText,
+  popPercent,
+  toggleDay,
+  unitOf,
+  windGraphColor,
+  windGraphWidth,
+} from './forecast-daily-rules';
+
+/** Publisher name of the screen's own announcements. */
+const PUBLISHER = 'forecastDaily';
+const SWIPE_CALLER = 'locationSlideWillChange';
+const SLIDE_SPEED_MS = 500;
+
+/** Every saved place's daily forecast as unfoldable rows, one slide per place. */
 @Component({
   selector: 'page-forecast-daily',
-  imports: [IonContent],
-  template: '<ion-content></ion-content>',
+  imports: [
+    IonButton,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonRefresher,
+    IonRefresherContent,
+    IonSpinner,
+    IonToolbar,
+    SlidePager,
+    TimezonePipe,
+    TranslatePipe,
+    UpperCasePipe,
+    WindSpeedPipe,
+  ],
+  templateUrl: './forecast-daily-page.html',
+  styleUrl: './forecast-daily-page.scss',
 })
-export class ForecastDailyPage {}
+export class ForecastDailyPage {
+  userSettings: UserSettings | undefined;
+  locationsList: LocationRecord[] = [];
+  currentLocation: DailyLocation = { ...START_LOCATION };
+  currentBG = 'clear-day';
+  /** Whether the header button last unfolded all rows. */
+  extraExpandedView = false;
+  /** Day positions whose second part is unfolded, on every slide alike. */
+  extraExpandedList = new Set<number>();
+  settingsReady = false;
+  dataReady = false;
+  /** Whether this tab is in view; only then does a swipe announce the active place. */
+  isActiveView = false;
+  /** Whether an outside change of the active location is being applied. */
+  externalCall = false;
+
+  protected readonly dailyOf = dailyOf;
+  protected readonly windGraphWidth = windGraphWidth;
+  protected readonly windGraphColor = windGraphColor;
+  protected readonly precipitationIcon = precipitationIcon;
+  protected readonly popPercent = popPercent;
+  protected readonly arrowTurn = arrowTurn;
+  protected readonly asReceived = asReceived;
+  protected readonly conditionIcon = conditionIcon;
+
+  private readonly router = inject(Router);
+  private readonly settings = inject(SettingsStore);
+  private readonly storage = inject(WeatherStorage);
+  private readonly events = inject(Events);
+  private readonly dayDetails = inject(DayDetails);
+  private readonly log = inject(DebugLog);
+  private readonly pager = viewChild(SlidePager);
+  private readonly content = viewChild(IonContent);
+  private readonly activation = new ActivationRetry();
+  private readonly refresher = new PullToRefresh();
+
+  constructor() {
+    addIcons({ downloadOutline, flagOutline, rainy, rainyOutline, shareOutline });
+
+    const state = readTabState(this.router);
+    if (state) {
+      this.userSettings = state.userSettings;
+      this.locationsList = state.locationsList;
+      this.currentLocation.index = state.currentLocationIndex;
+      this.settingsReady = true;
+      this.dataReady = true;
+      this.setActiveLocation(state.currentLocationIndex, 'constructor');
+    } else {
+      void this.loadUserSettings();
+    }
+
+    const turns = inject(ScreenOrientationService)
+      .changes()
+      .subscribe(() => this.pager()?.update());
+    const unsubscribe = [
+      this.events.subscribe('settings:refresh', () => void this.loadUserSettings()),
+      this.events.subscribe('location-list:refresh', (p) => void this.getStoredWeather(p.action)),
+      this.events.subscribe('location:setActiveIndex', (p) => {
+        if (p.publisher === PUBLISHER) return;
+        this.externalCall = true;
+        this.setActiveLocation(p.index, 'setActiveIndex');
+      }),
+    ];
+    inject(DestroyRef).onDestroy(() => {
+      unsubscribe.forEach((off) => off());
+      turns.unsubscribe();
+      this.activation.cancel();
+    });
+  }
+
+  /** The header's current temperature, "19°C"; empty without a value. */
+  protected get temperatureText(): string {
+    return degreesText(this.currentLocation.temperature, this.unit);
+  }
+
+  protected get unit(): 'C' | 'F' {
+    return unitOf(this.userSettings);
+  }
+
+  /** A row's high or low, "27 °C"; empty without a value. */
+  protected degrees(value: unknown): string {
+    return degreesText(value, this.unit, true);
+  }
+
+  /** Loads the settings, then reads the stored list again. */
+  async loadUserSettings(): Promise<void> {
+    await this.settings.load();
+    this.userSettings = this.settings.allSettings;
+    this.settingsReady = true;
+    await this.getStoredWeather('update');
+  }
+
+  /** Reads the stored list and activates the position the action calls for. */
+  async getStoredWeather(action: ListAction | string): Promise<void> {
+    let list: LocationRecord[];
+    try {
+      list = await this.storage.readList();
+    } catch (err) {
+      this.log.write('forecast-daily: stored location list could not be read', err);
+      return;
+    }
+    this.locationsList = list;
+    if (list.length === 0) return;
+    this.dataReady = true;
+    this.refresher.closeSoon();
+    const index = indexAfterReload(action, list.length, this.currentLocation.index);
+    // A list shorter than before (a removal announced as an update) shows its last place.
+    this.setActiveLocation(Math.min(index, list.length - 1), 'getStoredWeather');
+  }
+
+  /** Makes entry `index` active once the list holds it and the pager exists. */
+  setActiveLocation(index: number, caller: string): void {
+    this.activation.run(
+      () => !!this.locationsList[index] && !!this.pager()?.exists,
+      () => this.activate(index, caller),
+    );
+  }
+
+  /** A swipe begins: the slide now in view becomes the active location. */
+  locationSlideWillChange(): void {
+    const index = this.pager()?.getActiveIndex() ?? -1;
+    if (this.locationsList[index]) this.setActiveLocation(index, SWIPE_CALLER);
+  }
+
+  /** A swipe has ended. */
+  locationSlideChanged(): void {
+    this.externalCall = false;
+  }
+
+  /** Unfolds every row, or folds them all. */
+  toggleExpandedView(): void {
+    this.extraExpandedView = !this.extraExpandedView;
+    this.extraExpandedList = this.extraExpandedView ? allDays(this.locationsList) : new Set();
+  }
+
+  /** Unfolds or folds the second part of row `day` on every slide. */
+  viewExtra(day: number): void {
+    this.extraExpandedList = toggleDay(this.extraExpandedList, day);
+  }
+
+  /** Opens the day details popup; the zone is the slide's own, else the active location's. */
+  viewDetails(day: DailyWeather | undefined, zone?: string): void {
+    if (!day || !this.userSettings) return;
+    void this.dayDetails
+      .open(day, {
+        firstLine: day.weather?.[0]?.main,
+        timezone: zone ?? this.currentLocation.timezone,
+        settings: this.userSettings,
+      })
+      .catch((err) => this.log.write('forecast-daily: day details did not open', err));
+  }
+
+  /** Pull-to-refresh: asks the hub for an update pass and holds the gesture. */
+  refreshLocations(event: RefreshEvent): void {
+    this.refresher.hold(event);
+    this.events.publish('locations:refresh', {
+      publisher: 'weatherDailyManualReload',
+      action: 'refresh',
+      actionSource: 'refresher',
+    });
+  }
+
+  ionViewDidEnter(): void {
+    this.isActiveView = true;
+  }
+
+  ionViewDidLeave(): void {
+    this.isActiveView = false;
+  }
+
+  private activate(index: number, caller: string): void {
+    const record = this.locationsList[index];
+    const pager = this.pager();
+    if (!record || !pager) return;
+    this.currentLocation = dailyLocation(record, index);
+    this.currentBG = backgroundName(record.bg);
+    if (pager.getActiveIndex() !== index) pager.slideTo(index, SLIDE_SPEED_MS);
+    if (caller === SWIPE_CALLER && this.isActiveView && !this.externalCall) {
+      this.events.publish('location:setActiveIndex', { publisher: PUBLISHER, index });
+    }
+    this.externalCall = false;
+    this.scrollToTop();
+  }
+
+  private scrollToTop(): void {
+    try {
+      void this.content()
+        ?.scrollToTop(0)
+        .catch(() => undefined);
+    } catch {
+      // The content may not be drawn yet; it then starts at its top anyway.
+    }
+  }
+}
