@@ -6,7 +6,7 @@ export class FakeDebugLog extends DebugLog {
 
   write(...parts: unknown[]): void {
     this.lines.push(
-      parts.map((p) => (typeof p === 'string' ? p : JSON.stringify(p) ?? String(p))).join(' '),
+      parts.map((p) => (typeof p === 'string' ? p : (JSON.stringify(p) ?? String(p)))).join(' '),
     );
   }
 }
