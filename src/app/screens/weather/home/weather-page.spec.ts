@@ -1,0 +1,473 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+
+import { Events, Topic, Topics } from '../../../core/events';
+import { LocationRecord } from '../../../core/location-record';
+import { UserSettings } from '../../../core/user-settings';
+import { CoreFakes, coreFakes, provideCoreFakes } from '../../../../testing/core-providers';
+import { FakePlatformReadiness } from '../../../../testing/fake-platform-readiness';
+import { PlatformReadiness } from '../../../platform/platform-readiness';
+import { oneCall } from '../../../../testing/fake-weather-service';
+import { provideTestTranslation } from '../../../shell/shell-testing';
+import { DayDetails } from '../day-details/day-details';
+import { SlidePager } from '../shared/slide-pager';
+import { WeatherPage } from './weather-page';
+
+const MOON = './assets/img/icons/moon/phases/';
+const ICONS = './assets/img/icons/openweathermap/';
+
+/** A stored place whose condition and zone tell it apart. */
+function place(id: string, bg: string, zone = 'Europe/Paris'): LocationRecord {
+  return {
+    place_id: id,
+    cityName: id,
+    bg,
+    weather: {
+      ...oneCall({}, bg),
+      timezone: zone,
+      daily: [{ dt: 1766476800, temp: { max: 9, min: 2 }, moon_phase: 0.5, summary: id }],
+    },
+  };
+}
+
+const places = () => [place('paris', '01d'), place('oslo', '04n'), place('rome', '50d')];
+
+/** A pager that shows the slide the test says. */
+class FakePager {
+  exists = true;
+  active = 0;
+  readonly slideTo = vi.fn((index: number) => (this.active = index));
+  readonly update = vi.fn();
+  getActiveIndex(): number {
+    return this.active;
+  }
+}
+
+describe('WeatherPage', () => {
+  let fakes: CoreFakes;
+  let events: Events;
+  let published: { topic: Topic; payload: unknown }[];
+  let dayDetails: { open: ReturnType<typeof vi.fn> };
+
+  function listen<T extends Topic>(topic: T): void {
+    events.subscribe(topic, (payload: Topics[T]) => published.push({ topic, payload }));
+  }
+
+  const sent = (topic: Topic) => published.filter((p) => p.topic === topic).map((p) => p.payload);
+
+  /** Creates the screen without drawing it; the pager is a fake. */
+  async function open(state?: object): Promise<{ page: WeatherPage; pager: FakePager }> {
+    history.replaceState(state ?? null, '');
+    const page = create();
+    const pager = new FakePager();
+    page.pager = pager as unknown as SlidePager;
+    await vi.advanceTimersByTimeAsync(0);
+    return { page, pager };
+  }
+
+  /** Creates the screen, listening to what it publishes. */
+  function create(): WeatherPage {
+    events = TestBed.inject(Events);
+    published = [];
+    (['location:setActiveIndex', 'locations:refresh', 'settings:refresh'] as const).forEach(listen);
+    return TestBed.createComponent(WeatherPage).componentInstance;
+  }
+
+  const hubState = (list: LocationRecord[], index: number, settings: UserSettings = {}) => ({
+    userSettings: { temperatureUnit: 'C', language: 'en', ...settings },
+    locationsList: list,
+    networkReady: true,
+    currentLocationIndex: index,
+  });
+
+  beforeEach(() => {
+    vi.useFakeTimers({ now: Date.UTC(2026, 11, 23, 12, 0) });
+    fakes = coreFakes();
+    fakes.store.data.set('weatherstorage', JSON.stringify(places()));
+    fakes.store.data.set('_settings', { temperatureUnit: 'C', language: 'en', viewDetails: true });
+    dayDetails = { open: vi.fn() };
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideCoreFakes(fakes),
+        provideRouter([]),
+        provideTestTranslation(),
+        { provide: DayDetails, useValue: dayDetails },
+      ],
+    });
+    TestBed.overrideComponent(WeatherPage, { set: { template: '', imports: [] } });
+  });
+
+  afterEach(() => {
+    TestBed.resetTestingModule();
+    vi.useRealTimers();
+    history.replaceState(null, '');
+  });
+
+  describe('construction', () => {
+    it('shows the hub list at once when opened with navigation state', async () => {
+      const list = places();
+      history.replaceState(hubState(list, 2), '');
+      const page = create();
+
+      expect(page.settingsReady && page.dataReady).toBe(true);
+      expect(page.locationsList).toBe(list);
+      expect(page.currentLocation.index).toBe(2);
+      expect(page.currentBG).toBe('50d');
+      expect(list[2].date).toBe('Dec 23, 2026 1:00 PM');
+      expect(list[2].time).toBe(Date.UTC(2026, 11, 23, 12, 0) / 1000);
+    });
+
+    it('reads the stored list without navigation state and activates the first place', async () => {
+      const { page } = await open();
+      expect(page.locationsList.map((r) => r.place_id)).toEqual(['paris', 'oslo', 'rome']);
+      expect(page.dataReady).toBe(true);
+      expect(page.currentLocation.index).toBe(0);
+      expect(page.userSettings?.temperatureUnit).toBe('C');
+    });
+
+    it('shows nothing and waits when nothing is stored', async () => {
+      fakes.store.data.delete('weatherstorage');
+      const { page } = await open();
+      expect(page.dataReady).toBe(false);
+      expect(page.locationsList).toEqual([]);
+    });
+  });
+
+  describe('activation', () => {
+    it('shows the moon with the overlay at night and the condition icon by day, 200 ms late', async () => {
+      const { page } = await open(hubState(places(), 1));
+      expect(page.currentLocation.icon).toBe(`${ICONS}01d.png`);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(page.currentLocation).toMatchObject({
+        daytime: 'night',
+        icon: `${MOON}15.png`,
+        iconCloud: `${MOON}clouds/04n.png`,
+        timezone: 'Europe/Paris',
+      });
+
+      page.setActiveLocation(2, 'test');
+      await vi.advanceTimersByTimeAsync(200);
+      expect(page.currentLocation).toMatchObject({ daytime: 'day', icon: `${ICONS}50d.png` });
+    });
+
+    it("never lets an earlier activation's late picture replace a later one's", async () => {
+      const { page, pager } = await open();
+      page.setActiveLocation(1, 'getStoredWeather');
+      await vi.advanceTimersByTimeAsync(50);
+      pager.active = 2;
+      page.locationSlideWillChange();
+      expect(page.currentLocation.icon).toBe(`${ICONS}50d.png`);
+      await vi.advanceTimersByTimeAsync(500);
+      expect(page.currentLocation.icon).toBe(`${ICONS}50d.png`);
+
+      page.setActiveLocation(1, 'a');
+      page.setActiveLocation(0, 'b');
+      await vi.advanceTimersByTimeAsync(500);
+      expect(page.currentLocation.icon).toBe(`${ICONS}01d.png`);
+    });
+
+    it('runs the sun again from sunrise 300 ms after each activation', async () => {
+      const { page } = await open();
+      await vi.advanceTimersByTimeAsync(1000);
+      page.setActiveLocation(1, 'test');
+      expect(page.sunPhaseState).toBe('invisible');
+      await vi.advanceTimersByTimeAsync(299);
+      expect(page.sunPhaseState).toBe('invisible');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(page.sunPhaseState).toBe('visible');
+    });
+
+    it('scales the temperature bars on the active place', async () => {
+      const { page } = await open();
+      expect(page.forecastGraph).toEqual({ tempMax: 9, tempMin: 2, tempSpan: 7, scale: 80 / 7 });
+    });
+
+    it('waits for an index the list does not hold yet, within a bounded time', async () => {
+      const { page } = await open();
+      events.publish('location:setActiveIndex', { publisher: 'skyhold', index: 3 });
+      await vi.advanceTimersByTimeAsync(100);
+      expect(page.currentLocation.index).toBe(0);
+      page.locationsList.push(place('lima', '02d'));
+      await vi.advanceTimersByTimeAsync(20);
+      expect(page.currentLocation.index).toBe(3);
+
+      events.publish('location:setActiveIndex', { publisher: 'skyhold', index: 9 });
+      await vi.advanceTimersByTimeAsync(5000);
+      page.locationsList.push(...places(), ...places());
+      await vi.advanceTimersByTimeAsync(100);
+      expect(page.currentLocation.index).toBe(3);
+    });
+  });
+
+  describe('pager and announcements', () => {
+    it('moves the pager 100 ms after an external choice, with a 500 ms transition', async () => {
+      const { page, pager } = await open();
+      events.publish('location:setActiveIndex', { publisher: 'skyhold', index: 2 });
+      expect(page.slideFadeState).toBe('invisible');
+      await vi.advanceTimersByTimeAsync(99);
+      expect(pager.slideTo).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(pager.slideTo).toHaveBeenCalledWith(2, 500);
+      expect(sent('location:setActiveIndex')).toEqual([{ publisher: 'skyhold', index: 2 }]);
+    });
+
+    it('neither moves nor announces for the slide already in view', async () => {
+      const { page, pager } = await open();
+      page.ionViewDidEnter();
+      pager.slideTo.mockClear();
+      events.publish('location:setActiveIndex', { publisher: 'skyhold', index: 0 });
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(pager.slideTo).not.toHaveBeenCalled();
+      expect(sent('location:setActiveIndex')).toHaveLength(1);
+    });
+
+    it('ignores its own announcements', async () => {
+      const { page } = await open();
+      events.publish('location:setActiveIndex', { publisher: 'weatherMain', index: 2 });
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(page.currentLocation.index).toBe(0);
+    });
+
+    it('announces a swipe while in view, and nothing while another tab is shown', async () => {
+      const { page, pager } = await open();
+      page.ionViewDidEnter();
+      pager.active = 1;
+      page.locationSlideWillChange();
+      expect(page.slideFadeState).toBe('invisible');
+      expect(sent('location:setActiveIndex')).toEqual([{ publisher: 'weatherMain', index: 1 }]);
+      page.locationSlideChanged();
+      expect([page.bgFadeState, page.slideFadeState]).toEqual(['visible', 'visible']);
+
+      page.ionViewDidLeave();
+      pager.active = 2;
+      page.locationSlideWillChange();
+      expect(page.currentLocation.index).toBe(2);
+      expect(sent('location:setActiveIndex')).toHaveLength(1);
+    });
+
+    it('announces a swipe that replaces an external choice still waiting', async () => {
+      const { page, pager } = await open();
+      page.ionViewDidEnter();
+      events.publish('location:setActiveIndex', { publisher: 'skyhold', index: 7 });
+      pager.active = 1;
+      page.locationSlideWillChange();
+      expect(sent('location:setActiveIndex')).toContainEqual({
+        publisher: 'weatherMain',
+        index: 1,
+      });
+    });
+  });
+
+  describe('list reloads', () => {
+    it.each([
+      ['add', 3],
+      ['delete', 0],
+      ['update', 1],
+    ] as const)('after "%s" shows slide %s', async (action, shown) => {
+      const { page } = await open();
+      page.setActiveLocation(1, 'test');
+      fakes.store.data.set('weatherstorage', JSON.stringify([...places(), place('lima', '02d')]));
+      events.publish('location-list:refresh', { publisher: 'skyhold', action });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(page.currentLocation.index).toBe(shown);
+    });
+
+    it('keeps the slides of a reload that finds an empty list, activating nothing', async () => {
+      const { page } = await open();
+      fakes.store.data.delete('weatherstorage');
+      events.publish('location-list:refresh', { publisher: 'skyhold', action: 'update' });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(page.locationsList).toEqual([]);
+      expect(page.currentLocation.index).toBe(0);
+    });
+  });
+
+  describe('pull-to-refresh', () => {
+    const gesture = () => ({ target: { complete: vi.fn() } });
+
+    it('asks the hub to refresh and closes 1 s after the reload', async () => {
+      const { page } = await open();
+      const event = gesture();
+      page.refreshLocations(event);
+      expect(sent('locations:refresh')).toContainEqual({
+        publisher: 'weatherMainManualReload',
+        action: 'refresh',
+        actionSource: 'refresher',
+      });
+      events.publish('location-list:refresh', { publisher: 'skyhold', action: 'update' });
+      await vi.advanceTimersByTimeAsync(999);
+      expect(event.target.complete).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(event.target.complete).toHaveBeenCalledTimes(1);
+    });
+
+    it('closes a gesture without an answer after 5 s', async () => {
+      const { page } = await open();
+      const event = gesture();
+      page.refreshLocations(event);
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(event.target.complete).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('orientation and layout', () => {
+    /** Opens the screen and lets the evaluation after the settings load finish. */
+    async function evaluated(size: { width: number; height: number }, settings = {}) {
+      fakes.orientation.size = size;
+      fakes.store.data.set('_settings', { temperatureUnit: 'C', ...settings });
+      const opened = await open();
+      // The evaluation after the settings load, with its pager alignment, is over.
+      await vi.advanceTimersByTimeAsync(1600);
+      return opened;
+    }
+
+    it('lays out a 640 px portrait screen and decides the undecided graph view as false', async () => {
+      const { page } = await evaluated({ width: 360, height: 640 });
+      expect(page).toMatchObject({
+        _screenOrientation: 'portrait',
+        showForecastGraph: true,
+        showForecastWindData: true,
+        showSunsetGraph: true,
+        sunsetContainerTop: 150,
+        forecastViewOverlap: true,
+        forecastDaysLimit: 8,
+        screenWidth: 360,
+        screenHeight: 640,
+      });
+      expect(fakes.store.data.get('_settings')).toMatchObject({ viewForecastGraph: false });
+      expect(sent('locations:refresh')).toContainEqual({
+        publisher: 'weatherMainManualReload',
+        action: 'refresh',
+        actionSource: 'screenOrientationChange',
+      });
+    });
+
+    it('keeps a decided graph view', async () => {
+      await evaluated({ width: 390, height: 844 }, { viewForecastGraph: false });
+      expect(fakes.store.data.get('_settings')).toMatchObject({ viewForecastGraph: false });
+    });
+
+    it('measures the viewport 500 ms after the evaluation begins', async () => {
+      fakes.orientation.size = { width: 320, height: 568 };
+      const { page } = await open();
+      await vi.advanceTimersByTimeAsync(999);
+      expect(page.screenHeight).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(page).toMatchObject({
+        showForecastGraph: true,
+        showForecastWindData: false,
+        showSunsetGraph: false,
+      });
+    });
+
+    it.each([
+      [320, 4, -150],
+      [349, 4, -150],
+      [355, 5, -150],
+      [360, 5, 150],
+    ])('turned to landscape %s px high: %s days, arc at %s', async (height, days, top) => {
+      const { page } = await evaluated({ width: 390, height: 844 });
+      fakes.orientation.turn('landscape-primary', { width: 700, height });
+      await vi.advanceTimersByTimeAsync(500);
+      expect(page).toMatchObject({
+        _screenOrientation: 'landscape',
+        forecastDaysLimit: days,
+        sunsetContainerTop: top,
+        showForecastGraph: false,
+        showSunsetGraph: true,
+      });
+    });
+
+    it('takes the orientation from the service in the native shell', async () => {
+      TestBed.overrideProvider(PlatformReadiness, {
+        useValue: new FakePlatformReadiness('native'),
+      });
+      fakes.orientation.current = 'landscape-secondary';
+      const { page } = await open();
+      await vi.advanceTimersByTimeAsync(1000);
+      // The service's type wins over the shape of the viewport.
+      expect(page._screenOrientation).toBe('landscape');
+      expect(page.forecastDaysLimit).toBe(5);
+    });
+
+    it('lines the pager up again 1000 ms after a turn, with a 50 ms transition', async () => {
+      const { pager } = await evaluated({ width: 390, height: 844 });
+      pager.active = 2;
+      pager.slideTo.mockClear();
+      fakes.orientation.turn('landscape-primary', { width: 844, height: 390 });
+      await vi.advanceTimersByTimeAsync(999);
+      expect(pager.slideTo).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(pager.slideTo).toHaveBeenCalledWith(2, 50);
+    });
+  });
+
+  describe('temperature unit', () => {
+    it.each([
+      ['F', 'C'],
+      ['C', 'F'],
+      ['K', 'F'],
+    ])('a tap turns %s into %s and tells everybody 2 s later', async (from, to) => {
+      fakes.store.data.set('_settings', { temperatureUnit: from });
+      const { page } = await open();
+      await vi.advanceTimersByTimeAsync(0);
+      page.toggleTempUnit();
+      expect(page.userSettings?.temperatureUnit).toBe(to);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(fakes.store.data.get('_settings')).toMatchObject({ temperatureUnit: to });
+      await vi.advanceTimersByTimeAsync(1999);
+      expect(sent('settings:refresh')).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(sent('settings:refresh')).toEqual([{ reloadWeather: false }]);
+    });
+  });
+
+  describe('view lifecycle', () => {
+    it('shows the background and the bars 50 ms after it is about to be shown', async () => {
+      const { page } = await open();
+      page.slideFadeState = 'invisible';
+      page.bgFadeState = 'invisible';
+      page.ionViewWillEnter();
+      await vi.advanceTimersByTimeAsync(49);
+      expect(page.slideFadeState).toBe('invisible');
+      await vi.advanceTimersByTimeAsync(1);
+      expect([page.bgFadeState, page.slideFadeState]).toEqual(['visible', 'visible']);
+    });
+
+    it('uses the detailed layout when the settings ask for it, the simple one otherwise', async () => {
+      history.replaceState(hubState(places(), 0, { viewDetails: false }), '');
+      const page = create();
+      expect(page.viewState).toBe('simplePortrait');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(page.viewState).toBe('detailed');
+      expect(page.viewStateTransition).toBe('all 200ms ease-out');
+    });
+
+    it('opens the day details with the summary and the active zone', async () => {
+      const { page } = await open(hubState([place('tokyo', '01d', 'Asia/Tokyo')], 0));
+      await vi.advanceTimersByTimeAsync(200);
+      const day = page.locationsList[0].weather!.daily![0];
+      page.viewForecastDetails(day);
+      expect(dayDetails.open).toHaveBeenCalledWith(day, {
+        firstLine: 'tokyo',
+        timezone: 'Asia/Tokyo',
+        settings: page.userSettings,
+      });
+      page.viewForecastDetails(undefined);
+      expect(dayDetails.open).toHaveBeenCalledTimes(1);
+    });
+
+    it('hears nothing once destroyed', async () => {
+      create();
+      const fixture = TestBed.createComponent(WeatherPage);
+      await vi.advanceTimersByTimeAsync(0);
+      const page = fixture.componentInstance;
+      fixture.destroy();
+      events.publish('location:setActiveIndex', { publisher: 'skyhold', index: 2 });
+      fakes.orientation.turn('landscape-primary', { width: 844, height: 390 });
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(page.currentLocation.index).toBe(0);
+      expect(page._screenOrientation).toBe('portrait');
+    });
+  });
+});
