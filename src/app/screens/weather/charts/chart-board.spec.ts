@@ -16,7 +16,7 @@ describe('ChartBoard', () => {
     await board.draw([plan('windChart', 'a')], { windChart: canvas });
     await new ChartBoard(fake.load).draw([plan('windChart', 'b')], { windChart: canvas });
 
-    expect(fake.load).toHaveBeenCalledTimes(1);
+    expect(fake.fetches.count).toBe(1);
     expect(fake.registered).toEqual([
       'LineController',
       'BarController',
@@ -72,14 +72,12 @@ describe('ChartBoard', () => {
 
   it('tries the library again after a failed fetch', async () => {
     const fake = fakeChartLibrary();
-    const real = fake.load.getMockImplementation()!;
-    fake.load.mockImplementationOnce(() => Promise.reject(new Error('offline')));
+    fake.fetches.failNext = new Error('offline');
     const board = new ChartBoard(fake.load);
     const canvas = document.createElement('canvas');
     await expect(board.draw([plan('windChart', 'x')], { windChart: canvas })).rejects.toThrow(
       'offline',
     );
-    fake.load.mockImplementation(real);
     await board.draw([plan('windChart', 'y')], { windChart: canvas });
     expect(fake.live()).toHaveLength(1);
   });

@@ -102,7 +102,13 @@ export function fakeChartLibrary() {
     LinearScale: 'LinearScale',
     Filler: 'Filler',
   } as unknown as ChartLibrary;
-  const load = vi.fn(() => Promise.resolve(lib));
+  const fetches = { count: 0, failNext: undefined as Error | undefined };
+  const load = (): Promise<ChartLibrary> => {
+    fetches.count++;
+    const failure = fetches.failNext;
+    fetches.failNext = undefined;
+    return failure ? Promise.reject(failure) : Promise.resolve(lib);
+  };
   const live = () => made.filter((c) => !c.destroyed);
-  return { load, made, live, registered, defaults: FakeChart.defaults };
+  return { load, fetches, made, live, registered, defaults: FakeChart.defaults };
 }

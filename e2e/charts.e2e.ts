@@ -1,0 +1,224 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Locator, Page } from '@playwright/test';
+import { expect, pinClock, test } from './fixtures';
+import { serveRecorded } from './recorded';
+
+/** Records every text drawn on a canvas in the value labels' face. */
+async function recordLabels(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const drawn: string[] = [];
+    (window as unknown as { __labels: string[] }).__labels = drawn;
+    const fillText = CanvasRenderingContext2D.prototype.fillText;
+    CanvasRenderingContext2D.prototype.fillText = function (text, x, y, max) {
+      if (this.font.includes('Raleway-Light')) drawn.push(String(text));
+      return fillText.call(this, text, x, y, max);
+    };
+  });
+}
+
+const labels = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __labels: string[] }).__labels);
+
+/** Whether every one of the texts has been printed as a value label. */
+async function printedAll(page: Page, texts: string[]): Promise<boolean> {
+  const printed = new Set(await labels(page));
+  return texts.every((t) => printed.has(t));
+}
+
+/** Opens a charts tab as a user does, once the app has its first place. */
+async function openTab(page: Page, name: 'Hourly Forecast' | 'Daily Forecast') {
+  const tab = page.getByRole('tab', { name });
+  await expect(tab).toBeVisible({ timeout: 20_000 });
+  await tab.click();
+  const screen = page.locator('page-forecast-charts').filter({ hasText: name });
+  await expect(screen.getByRole('heading', { name, exact: true })).toBeVisible({
+    timeout: 20_000,
+  });
+  return screen;
+}
+
+/** The values a chart's text alternative lists. */
+async function chartValues(chart: Locator): Promise<string[]> {
+  const label = (await chart.getAttribute('aria-label')) ?? '';
+  return label.slice(label.indexOf(': ') + 2).split(', ');
+}
+
+/** Whether the canvas has any painted pixel. */
+function painted(chart: Locator): Promise<boolean> {
+  return chart.evaluate((canvas: HTMLCanvasElement) => {
+    const ctx = canvas.getContext('2d');
+    if (!ctx || !canvas.width || !canvas.height) return false;
+    const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height);
+    for (let i = 3; i < data.length; i += 4) if (data[i] !== 0) return true;
+    return false;
+  });
+}
+
+test.describe('the charts screens', () => {
+  test.beforeEach(async ({ page }) => {
+    await recordLabels(page);
+  });
+
+  test('the hourly tab draws 48 columns with their value labels', async ({ page }) => {
+    await page.goto('/');
+    const screen = await openTab(page, 'Hourly Forecast');
+
+    await expect(screen.getByTestId('chart-columns').locator('.col')).toHaveCount(48);
+    const temperature = screen.getByRole('img', { name: /^Temperature \(°C\): / });
+    await expect(temperature).toBeVisible();
+    await expect.poll(() => painted(temperature)).toBe(true);
+    const temps = await chartValues(temperature);
+    expect(temps).toHaveLength(48);
+    for (const name of [/^Wind \(kmph\): /, /^Precipitation \(%\): /, /^Precipitation \(mm\): /]) {
+      const chart = screen.getByRole('img', { name });
+      expect(await chartValues(chart)).toHaveLength(48);
+      await expect.poll(() => painted(chart)).toBe(true);
+    }
+    // Every temperature and chance is printed by the charts next to its point.
+    await expect.poll(() => printedAll(page, temps)).toBe(true);
+    expect((await labels(page)).filter((t) => t.endsWith('%')).length).toBeGreaterThanOrEqual(48);
+    await expect(screen.getByTestId('moon-row')).toHaveCount(0);
+  });
+
+  test('the daily tab draws 8 columns and the moon row', async ({ page }) => {
+    await page.goto('/');
+    const screen = await openTab(page, 'Daily Forecast');
+
+    const columns = screen.getByTestId('chart-columns').locator('.col');
+    await expect(columns).toHaveCount(8);
+    await expect(columns.first()).toHaveText(/^[A-Z]{3}\s*\d\d\/\d\d$/);
+    const moons = screen.getByTestId('moon-row').locator('img');
+    await expect(moons).toHaveCount(8);
+    for (const moon of await moons.all()) {
+      await expect
+        .poll(() => moon.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+        .toBeGreaterThan(0);
+    }
+    const temperature = screen.getByRole('img', { name: /^Temperature \(°C\): / });
+    await expect.poll(() => painted(temperature)).toBe(true);
+    const days = await chartValues(temperature);
+    expect(days).toHaveLength(8);
+    expect(days[0]).toMatch(/^-?\d+ \/ -?\d+$/);
+    await expect
+      .poll(() =>
+        printedAll(
+          page,
+          days.flatMap((d) => d.split(' / ')),
+        ),
+      )
+      .toBe(true);
+  });
+
+  test('the tide section opens and closes with its toggle', async ({ page }) => {
+    await page.goto('/');
+    const screen = await openTab(page, 'Hourly Forecast');
+    const tide = screen.getByRole('img', { name: /^Tide \(in meters\): / });
+    const toggle = screen.getByRole('button', { name: 'Show or hide the tide' });
+
+    await expect(tide).toBeHidden();
+    await toggle.click();
+    await expect(tide).toBeVisible();
+    expect(await chartValues(tide)).toHaveLength(48);
+    await expect.poll(() => painted(tide)).toBe(true);
+    const box = await tide.boundingBox();
+    expect(box?.height ?? 0).toBeGreaterThan(60);
+
+    await toggle.click();
+    await expect(tide).toBeHidden();
+  });
+
+  test('shows the numbers of recorded real one-call and tide answers', async ({ page }) => {
+    await serveRecorded(page, 'onecall');
+    await serveRecorded(page, 'tides');
+    const folder = path.join(__dirname, 'recorded');
+    const weather = JSON.parse(readFileSync(path.join(folder, 'onecall.json'), 'utf8'));
+    const tides = JSON.parse(readFileSync(path.join(folder, 'tides.json'), 'utf8'));
+    await page.goto('/');
+
+    const hourly = await openTab(page, 'Hourly Forecast');
+    const clock = new Intl.DateTimeFormat('en-GB', {
+      timeZone: weather.timezone,
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    });
+    const firstHour = clock.format(new Date(weather.hourly[0].dt * 1000));
+    await expect(hourly.getByTestId('chart-columns').locator('.col').first()).toHaveText(firstHour);
+    await hourly.getByRole('button', { name: 'Show or hide the tide' }).click();
+    const tide = hourly.getByRole('img', { name: /^Tide \(in meters\): / });
+    const heights = (tides.heights as { height: number }[]).slice(0, 48);
+    expect(await chartValues(tide)).toEqual(heights.map((h) => h.height.toFixed(2)));
+    const chances = (weather.hourly as { pop: number }[]).map(
+      (h) => `${Math.round(h.pop * 1000) / 10}%`,
+    );
+    expect(await chartValues(hourly.getByRole('img', { name: /^Precipitation \(%\): / }))).toEqual(
+      chances,
+    );
+
+    const daily = await openTab(page, 'Daily Forecast');
+    await daily.getByRole('button', { name: 'Show or hide the tide' }).click();
+    const extremes = daily.getByRole('img', { name: /^Tide \(in meters\): / });
+    await expect(extremes).toBeVisible();
+    expect(await chartValues(extremes)).toEqual(
+      (tides.extremes as { height: number }[]).map((e) => e.height.toFixed(2)),
+    );
+    await expect.poll(() => painted(extremes)).toBe(true);
+  });
+});
+
+// Screenshots to look at while working on the screens: `CHARTS_SHOTS=/tmp/dir npx playwright …`.
+const shots = process.env['CHARTS_SHOTS'];
+test.describe('charts screenshots', () => {
+  test.skip(!shots, 'only when CHARTS_SHOTS names a folder');
+
+  for (const language of ['en', 'fr', 'ru']) {
+    for (const [when, iso] of [
+      ['day', '2025-06-21T16:00:00Z'],
+      ['night', '2025-06-22T04:00:00Z'],
+    ]) {
+      test(`${language} by ${when}`, async ({ page, sim }, info) => {
+        await pinClock(page, sim, new Date(iso));
+        await page.goto('/');
+        await expect(page.getByRole('tab', { name: 'Hourly Forecast' })).toBeVisible({
+          timeout: 20_000,
+        });
+        await page.evaluate(async (lang) => {
+          const db = await new Promise<IDBDatabase>((ok, fail) => {
+            const open = indexedDB.open('keyval-store');
+            open.onsuccess = () => ok(open.result);
+            open.onerror = () => fail(open.error);
+          });
+          const store = () => db.transaction('keyval', 'readwrite').objectStore('keyval');
+          const settings = await new Promise<Record<string, unknown>>((ok) => {
+            const get = store().get('_settings');
+            get.onsuccess = () => ok(get.result ?? {});
+          });
+          await new Promise((ok) => {
+            const put = store().put({ ...settings, language: lang, customized: true }, '_settings');
+            put.onsuccess = ok;
+          });
+        }, language);
+        await page.reload();
+        const project = info.project.name;
+        for (const [tab, index] of [
+          ['forecast-charts-hourly', 1],
+          ['forecast-charts-daily', 2],
+        ] as const) {
+          const button = page.getByRole('tab').nth(index);
+          await expect(button).toBeVisible({ timeout: 20_000 });
+          await button.click();
+          await page.waitForTimeout(1500);
+          await page.screenshot({ path: `${shots}/${tab}-${language}-${when}-${project}.png` });
+          const toggle = page.locator('page-forecast-charts:visible ion-toolbar ion-button');
+          await toggle.click();
+          await page.waitForTimeout(800);
+          await page.screenshot({
+            path: `${shots}/${tab}-${language}-${when}-${project}-tide.png`,
+          });
+          await toggle.click();
+        }
+      });
+    }
+  }
+});
