@@ -26,6 +26,13 @@ function newest(p: string): number {
  * on one machine do not rebuild each other's app.
  */
 export function distDir(root = process.cwd()): string {
+  const base = outputBase(root);
+  // A build with `--output-path` puts the app into a `browser` folder of its own.
+  const browser = path.join(base, 'browser');
+  return existsSync(path.join(browser, 'index.html')) ? browser : base;
+}
+
+function outputBase(root: string): string {
   return path.resolve(root, process.env['NIMBORA_DIST'] || 'dist/nimbora');
 }
 
@@ -42,7 +49,7 @@ export function buildIfStale(root = process.cwd()): void {
   if (!buildIsStale(root)) return;
   console.log('Building the app (npx ng build)…');
   const args = ['ng', 'build'];
-  if (process.env['NIMBORA_DIST']) args.push('--output-path', distDir(root));
+  if (process.env['NIMBORA_DIST']) args.push('--output-path', outputBase(root));
   const result = spawnSync('npx', args, { cwd: root, stdio: 'inherit' });
   if (result.status !== 0) throw new Error(`ng build failed with exit code ${result.status}`);
 }
