@@ -71,6 +71,8 @@ test.describe('the daily forecast screen', () => {
     await expect(slide.getByText('UV Index: 9.23')).toBeVisible();
     await expect(slide.getByText(/Pressure/).first()).toBeHidden();
     await expect(slide.locator('.second-part.visible')).toHaveCount(1);
+    await expect(slide.locator('.second-part').first()).toHaveCSS('height', '54px');
+    await expect(slide.locator('.second-part').nth(1)).toHaveCSS('height', '0px');
 
     const foldAll = screen(page).getByRole('button', { name: 'Unfold or fold all days' });
     await foldAll.click();
