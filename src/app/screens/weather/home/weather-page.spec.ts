@@ -471,3 +471,72 @@ describe('WeatherPage', () => {
     });
   });
 });
+
+describe('WeatherPage slides', () => {
+  let fakes: CoreFakes;
+
+  async function draw(list: LocationRecord[]) {
+    fakes.store.data.set('weatherstorage', JSON.stringify(list));
+    const fixture = TestBed.createComponent(WeatherPage);
+    await vi.advanceTimersByTimeAsync(1200);
+    fixture.detectChanges();
+    await vi.advanceTimersByTimeAsync(300);
+    fixture.detectChanges();
+    return { fixture, el: fixture.nativeElement as HTMLElement, page: fixture.componentInstance };
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers({ now: Date.UTC(2026, 11, 23, 12, 0) });
+    fakes = coreFakes();
+    fakes.store.data.set('_settings', { temperatureUnit: 'C', language: 'en', viewDetails: true });
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideCoreFakes(fakes),
+        provideRouter([]),
+        provideTestTranslation(),
+        { provide: DayDetails, useValue: { open: vi.fn() } },
+      ],
+    });
+  });
+
+  afterEach(() => {
+    TestBed.resetTestingModule();
+    vi.useRealTimers();
+  });
+
+  it('shows the age of the data, keeps it current and marks it outdated after 3 hours', async () => {
+    const fresh = { ...place('paris', '01d'), updateTime: new Date(Date.now() - 5 * 60_000) };
+    const { el, fixture } = await draw([{ ...fresh, lastUpdate: 'a few seconds ago' }]);
+    const updated = () => el.querySelector('.updated') as HTMLElement;
+    expect(updated().textContent?.replace(/\s+/g, ' ').trim()).toBe('LAST_UPDATE: 5 minutes ago');
+    expect(updated().classList).not.toContain('outdated');
+
+    await vi.advanceTimersByTimeAsync(3 * 3600_000);
+    fixture.detectChanges();
+    expect(updated().textContent).toContain('3 hours ago');
+    expect(updated().classList).toContain('outdated');
+    expect(updated().querySelector('ion-icon')?.getAttribute('aria-label')).toBe('A11Y_OUTDATED');
+  });
+
+  it('draws a record without conditions or days with empty cells and no arc', async () => {
+    const bare: LocationRecord = { place_id: 'bare', bg: '01d', weather: { timezone: 'UTC' } };
+    const noSun = place('oslo', '04n');
+    delete noSun.weather!.current!.sunrise;
+    const { el } = await draw([bare, noSun]);
+    expect(el.querySelectorAll('.swiper-slide')).toHaveLength(2);
+    const first = el.querySelector('.swiper-slide') as HTMLElement;
+    expect(first.querySelector('.temp-toggle')).toBeNull();
+    expect(first.querySelector('.high-low')).toBeNull();
+    expect(el.querySelectorAll('app-sun-arc')).toHaveLength(0);
+    expect(el.textContent).not.toMatch(/NaN|undefined|Infinity/);
+  });
+
+  it('names the temperature button with the value and what a tap does', async () => {
+    const { el, page } = await draw([place('paris', '01d')]);
+    const button = el.querySelector('.temp-toggle') as HTMLButtonElement;
+    expect(button.getAttribute('aria-label')).toBe('7°C, A11Y_SWITCH_UNIT');
+    button.click();
+    expect(page.userSettings?.temperatureUnit).toBe('F');
+    expect(el.querySelectorAll('app-sun-arc')).toHaveLength(1);
+  });
+});
