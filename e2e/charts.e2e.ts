@@ -44,6 +44,14 @@ async function chartValues(chart: Locator): Promise<string[]> {
   return label.slice(label.indexOf(': ') + 2).split(', ');
 }
 
+/** Whether the chart is on top at its centre, not covered by anything. */
+function onTop(chart: Locator): Promise<boolean> {
+  return chart.evaluate((canvas: HTMLCanvasElement) => {
+    const box = canvas.getBoundingClientRect();
+    return document.elementFromPoint(box.x + 40, box.y + box.height / 2) === canvas;
+  });
+}
+
 /** Whether the canvas has any painted pixel. */
 function painted(chart: Locator): Promise<boolean> {
   return chart.evaluate((canvas: HTMLCanvasElement) => {
@@ -68,6 +76,7 @@ test.describe('the charts screens', () => {
     const temperature = screen.getByRole('img', { name: /^Temperature \(°C\): / });
     await expect(temperature).toBeVisible();
     await expect.poll(() => painted(temperature)).toBe(true);
+    expect(await onTop(temperature)).toBe(true);
     const temps = await chartValues(temperature);
     expect(temps).toHaveLength(48);
     for (const name of [/^Wind \(kmph\): /, /^Precipitation \(%\): /, /^Precipitation \(mm\): /]) {

@@ -68,6 +68,7 @@ export function sharedOptions(
   max: number,
   valueLabels: ValueLabelOptions,
   xGrid?: string,
+  paddingTop = 0,
 ): ChartOptions {
   return {
     responsive: true,
@@ -78,7 +79,7 @@ export function sharedOptions(
       legend: { display: false },
       valueLabels,
     },
-    layout: { padding: { right: 10 } },
+    layout: { padding: { right: 10, top: paddingTop } },
     elements: { line: { tension: 0 } },
     scales: {
       x: {
@@ -142,7 +143,8 @@ export function chartConfigurations(
       'bar',
       s.arrLables,
       [{ ...barStyle, data: points(s.arrWind) } as ChartDataset],
-      sharedOptions(0, s.windMax + 26, labels('top', '', 0)),
+      // Room above the tallest bar for its value: the arrow row sits right above the chart.
+      sharedOptions(0, s.windMax + 26, labels('top', '', 0), undefined, 10),
     ),
   ];
   if (withTides && daily) {

@@ -72,6 +72,9 @@ export interface ChartsLocation {
 }
 
 type FadeState = 'visible' | 'invisible';
+
+/** Width in px that each high or low water needs for its printed height. */
+const TIDE_EXTREME_WIDTH = 20;
 type Canvas = ElementRef<HTMLCanvasElement>;
 
 /** Charts of the active location's forecast, hour by hour or day by day. */
@@ -355,6 +358,15 @@ export class ForecastChartsPage
   /** Whether the tide section is open and there is a tide chart to show. */
   protected get tideOpen(): boolean {
     return this.hasTides && this.tideVisible;
+  }
+
+  /**
+   * The open daily tide section's width: every high and low water gets room for its
+   * value, scrolling sideways where the screen is narrower.
+   */
+  protected get tideSectionWidth(): number | null {
+    if (this.currentView !== 'daily' || !this.tideVisible) return null;
+    return this.arrTideExt.length * TIDE_EXTREME_WIDTH + 28;
   }
 
   protected get hourPattern(): string {

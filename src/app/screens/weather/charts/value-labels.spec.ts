@@ -15,6 +15,7 @@ interface Drawn {
 function fakeChart(
   type: 'line' | 'bar',
   sets: { data: unknown[]; at: { x: number; y: number }[] }[],
+  size = { width: 400, height: 200 },
 ): { chart: Chart; drawn: Drawn[] } {
   const drawn: Drawn[] = [];
   const ctx = {
@@ -24,6 +25,7 @@ function fakeChart(
     textBaseline: '',
     save: vi.fn(),
     restore: vi.fn(),
+    measureText: (text: string) => ({ width: text.length * 6 }),
     fillText(text: string, x: number, y: number) {
       drawn.push({
         text,
@@ -37,6 +39,7 @@ function fakeChart(
     },
   };
   const chart = {
+    ...size,
     ctx,
     config: { type },
     data: { datasets: sets.map((s) => ({ data: s.data })) },
@@ -125,6 +128,29 @@ describe('value labels', () => {
     ]);
     drawValueLabels(chart, { dataLabelPosition: 'top' });
     expect(drawn.map((d) => d.text)).toEqual(['2']);
+  });
+
+  it('keeps labels at the edges whole on the canvas', () => {
+    const { chart, drawn } = fakeChart(
+      'line',
+      [
+        {
+          data: [-0.36, 1.5, 2],
+          at: [
+            { x: 2, y: 100 },
+            { x: 98, y: 4 },
+            { x: 50, y: 46 },
+          ],
+        },
+      ],
+      { width: 100, height: 50 },
+    );
+    drawValueLabels(chart, { dataLabelPosition: 'dependent', dataValueFixed: 2 });
+    expect(drawn.map(({ text, x, y }) => [text, x, y])).toEqual([
+      ['-0.36', 16, 43],
+      ['1.50', 87, 7],
+      ['2.00', 50, 35],
+    ]);
   });
 
   it('runs after the data sets of each chart are drawn', () => {

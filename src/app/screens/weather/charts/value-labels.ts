@@ -53,6 +53,30 @@ export function positionOf(joined: string | undefined, k: number): LabelPosition
   return part === 'top' || part === 'bottom' || part === 'dependent' ? part : 'none';
 }
 
+/** Half the label's height, for keeping it inside the canvas. */
+const HALF_HEIGHT = 7;
+
+/**
+ * The label's centre moved just enough to keep the whole text on the canvas, so that the
+ * values of the first and last columns and of the extremes are not cut in half.
+ */
+function insideCanvas(
+  chart: Chart,
+  ctx: CanvasRenderingContext2D,
+  text: string,
+  x: number,
+  y: number,
+): { x: number; y: number } {
+  const width = chart.width;
+  const height = chart.height;
+  if (!width || !height) return { x, y };
+  const half = (ctx.measureText?.(text).width ?? 0) / 2 + 1;
+  return {
+    x: Math.min(Math.max(x, half), Math.max(width - half, half)),
+    y: Math.min(Math.max(y, HALF_HEIGHT), Math.max(height - HALF_HEIGHT, HALF_HEIGHT)),
+  };
+}
+
 /** Prints every value of the chart's data sets next to its point or bar. */
 export function drawValueLabels(chart: Chart, options: ValueLabelOptions | undefined): void {
   const ctx = chart.ctx;
@@ -73,7 +97,8 @@ export function drawValueLabels(chart: Chart, options: ValueLabelOptions | undef
       const text = labelText(value, options?.dataValueFixed, options?.dataLabelUnit);
       const { x, y } = element as unknown as { x: number; y: number };
       if (!text || !Number.isFinite(x) || !Number.isFinite(y)) return;
-      ctx.fillText(text, x, labelY(position, Number(value), y, kind));
+      const at = insideCanvas(chart, ctx, text, x, labelY(position, Number(value), y, kind));
+      ctx.fillText(text, at.x, at.y);
     });
   });
   ctx.restore();
