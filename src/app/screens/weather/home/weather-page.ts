@@ -361,11 +361,12 @@ export class WeatherPage implements OnDestroy, ViewWillEnter, ViewDidEnter, View
   }
 
   /** Opens the day details popup for a day of the strip. */
-  viewForecastDetails(day: DailyWeather | undefined): void {
+  viewForecastDetails(day: DailyWeather | undefined, zone?: string): void {
     if (!day || !this.userSettings) return;
     void this.dayDetails.open(day, {
       firstLine: day.summary,
-      timezone: this.currentLocation.timezone,
+      // The strip's own zone: the active one's is applied up to 200 ms after an activation.
+      timezone: zone ?? this.currentLocation.timezone,
       settings: this.userSettings,
     });
   }
