@@ -1,9 +1,10 @@
 import { expect, test } from './fixtures';
+import { showsActive } from './helpers/app';
 
 test.describe('the alerts screen', () => {
   test("lists the simulator's alerts for New York and shows a description", async ({ page }) => {
     await page.goto('/');
-    await expect(page.getByRole('button', { name: /^Location, New York/ })).toBeVisible();
+    await showsActive(page, 'New York');
     await page.getByRole('tab', { name: /^Alerts/ }).click();
 
     const screen = page.locator('page-alerts');

@@ -1,42 +1,21 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { serveRecorded } from './recorded';
+import {
+  addCity,
+  leftEdge,
+  openLocations,
+  showsActive,
+  shownSlide,
+  swipeLeft,
+} from './helpers/app';
 
 const screen = (page: Page) => page.locator('page-forecast-daily');
-/** The slide in view on the daily screen. */
-const shownSlide = (page: Page) => screen(page).locator('.swiper-slide-active');
-
-/** Waits until the header shows `name` as the active place. */
-const showsActive = (page: Page, name: string) =>
-  expect(page.getByRole('button', { name: new RegExp(`^Location, ${name}`) })).toBeVisible();
 
 async function openDailyTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Forecast', exact: true }).click();
   await expect(screen(page).getByRole('heading', { name: 'Daily Forecast' })).toBeVisible();
 }
-
-async function addCity(page: Page, typed: string, suggestion: RegExp): Promise<void> {
-  await page.getByRole('button', { name: 'Add Location' }).click();
-  const box = page.getByPlaceholder('Search by city or ZIP code');
-  await expect(box).toBeFocused();
-  await box.pressSequentially(typed, { delay: 30 });
-  await page.locator('ion-modal ion-item').filter({ hasText: suggestion }).first().click();
-  await expect(page.locator('ion-modal')).toHaveCount(0);
-}
-
-/** Drags the pager from right to left, as a finger would, to the next slide. */
-async function swipeLeft(page: Page, pager: Locator): Promise<void> {
-  const box = await pager.boundingBox();
-  if (!box) throw new Error('the pager is not on the screen');
-  const y = box.y + Math.min(box.height / 2, 120);
-  await page.mouse.move(box.x + box.width * 0.85, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * 0.15, y, { steps: 12 });
-  await page.mouse.up();
-}
-
-/** Where a slide's left edge stands on the screen, in whole px. */
-const leftEdge = async (slide: Locator) => Math.round((await slide.boundingBox())?.x ?? NaN);
 
 test.describe('the daily forecast screen', () => {
   test('shows the rows of a recorded real answer and unfolds one row and all rows', async ({
@@ -51,7 +30,7 @@ test.describe('the daily forecast screen', () => {
     await expect(header).toContainText('Clouds');
     await expect(header.locator('.current-temp')).toHaveText('19°C');
 
-    const slide = shownSlide(page);
+    const slide = shownSlide(screen(page));
     const today = slide.getByRole('button', { name: /^TODAY May 24/ });
     await expect(today).toContainText('Rain');
     await expect(today).toContainText('Expect a day of partly cloudy with rain');
@@ -89,7 +68,7 @@ test.describe('the daily forecast screen', () => {
     await showsActive(page, 'New York');
     await openDailyTab(page);
 
-    const slide = shownSlide(page);
+    const slide = shownSlide(screen(page));
     await slide.getByRole('button', { name: /^TODAY May 24/ }).click();
     await slide.getByText('Wind: 14.3 km/h ENE').first().click();
 
@@ -126,7 +105,7 @@ test.describe('the daily forecast screen', () => {
     await expect(slides).toHaveCount(2);
     await expect(slides.nth(1)).toHaveClass(/swiper-slide-active/);
 
-    await page.locator('ion-select.location-select').click();
+    await openLocations(page);
     await page.locator('ion-popover ion-item').filter({ hasText: 'New York' }).click();
     await showsActive(page, 'New York');
     await expect(slides.nth(0)).toHaveClass(/swiper-slide-active/);

@@ -1,61 +1,20 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { serveRecorded } from './recorded';
+import {
+  addCity,
+  isLandscape,
+  leftEdge,
+  openLocations,
+  pullDown,
+  showsActive,
+  shownSlide,
+  swipeLeft,
+} from './helpers/app';
 
 const home = (page: Page) => page.locator('page-weather');
-/** The slide in view on the home screen. */
-const shownSlide = (page: Page) => home(page).locator('.swiper-slide-active');
 const temperatureButton = (scope: Locator) =>
   scope.getByRole('button', { name: /Switch between °C and °F/ });
-
-/** Waits until the header shows `name` as the active place. */
-const showsActive = (page: Page, name: string) =>
-  expect(page.getByRole('button', { name: new RegExp(`^Location, ${name}`) })).toBeVisible();
-
-const isLandscape = (page: Page) => {
-  const size = page.viewportSize();
-  return !!size && size.width > size.height;
-};
-
-async function addCity(page: Page, typed: string, suggestion: RegExp): Promise<void> {
-  await page.getByRole('button', { name: 'Add Location' }).click();
-  const box = page.getByPlaceholder('Search by city or ZIP code');
-  await expect(box).toBeFocused();
-  await box.pressSequentially(typed, { delay: 30 });
-  await page.locator('ion-modal ion-item').filter({ hasText: suggestion }).first().click();
-  await expect(page.locator('ion-modal')).toHaveCount(0);
-}
-
-/** Drags the pager from right to left, as a finger would, to the next slide. */
-async function swipeLeft(page: Page, pager: Locator): Promise<void> {
-  const box = await pager.boundingBox();
-  if (!box) throw new Error('the pager is not on the screen');
-  const y = box.y + Math.min(box.height / 2, 120);
-  await page.mouse.move(box.x + box.width * 0.85, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * 0.15, y, { steps: 12 });
-  await page.mouse.up();
-}
-
-/** Pulls a finger down the screen from `fromY` to `toY`. */
-async function pullDown(page: Page, x: number, fromY: number, toY: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, y?: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: y === undefined ? [] : [{ x, y }],
-    });
-  await touch('touchStart', fromY);
-  for (let i = 1; i <= 20; i++) {
-    await touch('touchMove', fromY + ((toY - fromY) * i) / 20);
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd');
-  await cdp.detach();
-}
-
-/** Where a slide's left edge stands on the screen, in whole px. */
-const leftEdge = async (slide: Locator) => Math.round((await slide.boundingBox())?.x ?? NaN);
 
 test.describe('the home screen', () => {
   test('shows the numbers of a recorded real one-call answer', async ({ page }) => {
@@ -63,7 +22,7 @@ test.describe('the home screen', () => {
     await page.goto('/');
     await showsActive(page, 'New York');
 
-    const slide = shownSlide(page);
+    const slide = shownSlide(home(page));
     await expect(temperatureButton(slide)).toHaveText('19°C');
     await expect(slide.locator('.description')).toHaveText('Broken clouds');
     await expect(slide.locator('.high-low')).toHaveText(/27°C\s*\/\s*18°C/);
@@ -84,7 +43,7 @@ test.describe('the home screen', () => {
   test('shows the day list in landscape and the strip in portrait', async ({ page }) => {
     await page.goto('/');
     await showsActive(page, 'New York');
-    const slide = shownSlide(page);
+    const slide = shownSlide(home(page));
     if (isLandscape(page)) {
       // 844 × 390: at least 350 px high, so days 1 to 5.
       await expect(slide.locator('app-forecast-list li')).toHaveCount(5);
@@ -104,7 +63,7 @@ test.describe('the home screen', () => {
     await serveRecorded(page, 'onecall');
     await page.goto('/');
     await showsActive(page, 'New York');
-    const slide = shownSlide(page);
+    const slide = shownSlide(home(page));
     if (isLandscape(page)) {
       // The landscape list is for reading: a tap opens nothing.
       await slide.locator('app-forecast-list li').first().click();
@@ -137,7 +96,7 @@ test.describe('the home screen', () => {
     await serveRecorded(page, 'onecall');
     await page.goto('/');
     await showsActive(page, 'New York');
-    const slide = shownSlide(page);
+    const slide = shownSlide(home(page));
     const button = temperatureButton(slide);
     await expect(button).toHaveText('19°C');
 
@@ -156,7 +115,7 @@ test.describe('the home screen', () => {
   test('pull-to-refresh closes and the data stay', async ({ page, sim }) => {
     await page.goto('/');
     await showsActive(page, 'New York');
-    const slide = shownSlide(page);
+    const slide = shownSlide(home(page));
     const shown = (await temperatureButton(slide).textContent())?.trim() ?? '';
     // Let the start-up passes settle before counting.
     await page.waitForTimeout(1500);
@@ -170,7 +129,7 @@ test.describe('the home screen', () => {
     await expect(refresher).toHaveClass(/refresher-refreshing/);
     await expect.poll(async () => (await sim.stats()).requests.weather).toBeGreaterThan(before);
     await expect(refresher).not.toHaveClass(/refresher-refreshing/, { timeout: 6000 });
-    await expect(temperatureButton(shownSlide(page))).toHaveText(shown);
+    await expect(temperatureButton(shownSlide(home(page)))).toHaveText(shown);
     await showsActive(page, 'New York');
   });
 
@@ -186,7 +145,7 @@ test.describe('the home screen', () => {
     await expect(slides).toHaveCount(2);
     await expect(slides.nth(1)).toHaveClass(/swiper-slide-active/);
 
-    await page.locator('ion-select.location-select').click();
+    await openLocations(page);
     await page.locator('ion-popover ion-item').filter({ hasText: 'New York' }).click();
     await showsActive(page, 'New York');
     await expect(slides.nth(0)).toHaveClass(/swiper-slide-active/);
@@ -196,7 +155,7 @@ test.describe('the home screen', () => {
     await expect(slides.nth(1)).toHaveClass(/swiper-slide-active/);
     await showsActive(page, 'Paris');
     await expect.poll(() => leftEdge(slides.nth(1))).toBe(0);
-    await expect(shownSlide(page).locator('section')).toHaveAttribute('aria-label', /Paris/);
+    await expect(shownSlide(home(page)).locator('section')).toHaveAttribute('aria-label', /Paris/);
 
     await page.getByRole('tab', { name: 'Forecast', exact: true }).click();
     const daily = page.locator('page-forecast-daily');

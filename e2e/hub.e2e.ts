@@ -1,16 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { addCity, openLocations, showsActive } from './helpers/app';
 import { readStore, seedStore } from './helpers/store';
 
 /** The header's location selector, whose accessible name carries the active place's name. */
 const selector = (page: Page) => page.getByRole('button', { name: /^Location,/ });
-
-/** Waits until the header shows `name` as the active place. */
-const showsActive = (page: Page, name: string) =>
-  expect(page.getByRole('button', { name: new RegExp(`^Location, ${name}`) })).toBeVisible();
-
-/** Opens the header's location list. */
-const openLocations = (page: Page) => page.locator('ion-select.location-select').click();
 
 /** Picks a choice of a settings row from its action sheet. */
 async function choose(page: Page, field: string, choice: string): Promise<void> {
@@ -27,15 +21,6 @@ async function openMenu(page: Page): Promise<void> {
 async function menuEntry(page: Page, name: string): Promise<void> {
   await openMenu(page);
   await page.locator('ion-menu').getByText(name, { exact: true }).click();
-}
-
-async function addCity(page: Page, typed: string, suggestion: RegExp): Promise<void> {
-  await page.getByRole('button', { name: 'Add Location' }).click();
-  const box = page.getByPlaceholder('Search by city or ZIP code');
-  await expect(box).toBeFocused();
-  await box.pressSequentially(typed, { delay: 30 });
-  await page.locator('ion-modal ion-item').filter({ hasText: suggestion }).first().click();
-  await expect(page.locator('ion-modal')).toHaveCount(0);
 }
 
 function storedList(

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { showsActive } from './helpers/app';
 
 /** A weather tile's layer and zoom, read from its address. */
 function weatherTile(url: string): { layer: string; z: number } | undefined {
@@ -19,7 +20,7 @@ function watchTiles(page: Page): { layer: string; z: number }[] {
 
 async function openMap(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page.getByRole('button', { name: /^Location, New York/ })).toBeVisible();
+  await showsActive(page, 'New York');
   await page.getByRole('tab', { name: 'Map' }).click();
   await expect(page.locator('page-map ion-spinner')).toHaveCount(0);
 }
