@@ -114,14 +114,14 @@ function show(value: number, unit: Unit): string {
 function table(title: string, rows: [string, number, number, Unit][]): void {
   console.log(`\n${title}`);
   console.log(
-    'what'.padEnd(48) + 'Nimbora'.padStart(11) + 'baseline'.padStart(11) + 'ratio'.padStart(8),
+    'what'.padEnd(48) + 'Nimbora'.padStart(11) + 'baseline'.padStart(11) + 'ratio'.padStart(9),
   );
   for (const [what, value, base, unit] of rows) {
     console.log(
       what.padEnd(48) +
         show(value, unit).padStart(11) +
         show(base, unit).padStart(11) +
-        `${(value / base).toFixed(2)}×`.padStart(8),
+        `${(value / base).toFixed(2)}×`.padStart(9),
     );
   }
 }
