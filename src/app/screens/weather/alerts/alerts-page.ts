@@ -1,6 +1,5 @@
 import { Component, DestroyRef, inject, viewChild } from '@angular/core';
 import { UpperCasePipe } from '@angular/common';
-import { Router } from '@angular/router';
 import {
   AlertController,
   IonContent,
@@ -14,16 +13,14 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { eyeOutline } from 'ionicons/icons';
 
-import { Events, ListAction } from '../../../core/events';
+import { ListAction } from '../../../core/events';
 import { LocationRecord } from '../../../core/location-record';
-import { SettingsStore } from '../../../core/settings-store';
 import { UserSettings } from '../../../core/user-settings';
-import { WeatherStorage } from '../../../core/weather-storage';
-import { DebugLog } from '../../../platform/debug-log';
 import { ActivationRetry } from '../shared/activation-retry';
 import { PullToRefresh, RefreshEvent } from '../shared/pull-to-refresh';
 import { SlidePager } from '../shared/slide-pager';
-import { indexAfterReload, readTabState } from '../shared/tab-state';
+import { activeIndexAfterReload } from '../shared/tab-state';
+import { WeatherScreenEntry, scrollToTop } from '../shared/weather-screen-entry';
 import { temperature, TimezonePipe } from '../transforms';
 import {
   ALERT_TIME_FORMAT,
@@ -81,12 +78,8 @@ export class AlertsPage {
   protected readonly textOf = textOf;
   protected readonly timeFormat = ALERT_TIME_FORMAT;
 
-  private readonly router = inject(Router);
-  private readonly settings = inject(SettingsStore);
-  private readonly storage = inject(WeatherStorage);
-  private readonly events = inject(Events);
+  private readonly entry = new WeatherScreenEntry('alerts');
   private readonly alertDialogs = inject(AlertController);
-  private readonly log = inject(DebugLog);
   private readonly pager = viewChild(SlidePager);
   private readonly content = viewChild(IonContent);
   private readonly activation = new ActivationRetry();
@@ -94,30 +87,12 @@ export class AlertsPage {
 
   constructor() {
     addIcons({ eyeOutline });
-    const unsubscribe = [
-      this.events.subscribe('settings:refresh', () => void this.loadUserSettings()),
-      this.events.subscribe('location-list:refresh', (p) => void this.getStoredWeather(p.action)),
-      this.events.subscribe('location:setActiveIndex', (p) => {
-        if (p.publisher === PUBLISHER) return;
-        this.externalCall = true;
-        this.setActiveLocation(p.index, 'setActiveIndex');
-      }),
-    ];
-    inject(DestroyRef).onDestroy(() => {
-      unsubscribe.forEach((off) => off());
-      this.activation.cancel();
-    });
+    this.entry.follow(this, { publisher: PUBLISHER, external: () => (this.externalCall = true) });
+    inject(DestroyRef).onDestroy(() => this.activation.cancel());
 
-    const state = readTabState(this.router);
-    if (state) {
-      this.userSettings = state.userSettings;
-      this.locationsList = state.locationsList;
-      this.settingsReady = true;
-      this.dataReady = true;
-      this.setActiveLocation(state.currentLocationIndex, 'constructor');
-    } else {
-      void this.loadUserSettings();
-    }
+    const state = this.entry.enter(this);
+    if (state) this.setActiveLocation(state.currentLocationIndex, 'constructor');
+    else void this.loadUserSettings();
   }
 
   /** The header's current temperature, e.g. "21°C"; empty without a value. */
@@ -129,28 +104,20 @@ export class AlertsPage {
 
   /** Loads the settings, then always reads the stored list. */
   async loadUserSettings(): Promise<void> {
-    await this.settings.load();
-    this.userSettings = this.settings.allSettings;
+    this.userSettings = await this.entry.loadSettings();
     this.settingsReady = true;
     await this.getStoredWeather('update');
   }
 
   /** Reads the stored list and shows the position the action calls for. */
   async getStoredWeather(action: ListAction | string): Promise<void> {
-    let list: LocationRecord[];
-    try {
-      list = await this.storage.readList();
-    } catch (err) {
-      this.log.write('alerts: stored location list could not be read', err);
-      return;
-    }
-    if (list.length === 0) return;
+    const list = await this.entry.readList();
+    if (!list?.length) return;
     this.locationsList = list;
     this.dataReady = true;
     this.refresher.closeSoon();
-    const index = indexAfterReload(action, list.length, this.currentLocation.index);
-    // A shorter list than before (a removal announced as an update) shows its last place.
-    this.setActiveLocation(Math.min(index, list.length - 1), 'getStoredWeather');
+    const index = activeIndexAfterReload(action, list.length, this.currentLocation.index);
+    this.setActiveLocation(index, 'getStoredWeather');
   }
 
   /** Makes entry `index` active once the list holds it and the pager exists. */
@@ -184,11 +151,7 @@ export class AlertsPage {
   /** Pull-to-refresh: asks the hub for an update pass and holds the gesture. */
   refreshLocations(event: RefreshEvent): void {
     this.refresher.hold(event);
-    this.events.publish('locations:refresh', {
-      publisher: 'weatherAlertsManualReload',
-      action: 'refresh',
-      actionSource: 'refresher',
-    });
+    this.entry.askForUpdate('weatherAlertsManualReload');
   }
 
   ionViewDidEnter(): void {
@@ -217,20 +180,10 @@ export class AlertsPage {
     const standing = pager.getActiveIndex() === index;
     if (!standing) pager.slideTo(index, SLIDE_SPEED_MS);
     if (caller === 'locationSlideWillChange' && this.isActiveView && !this.externalCall) {
-      this.events.publish('location:setActiveIndex', { publisher: PUBLISHER, index });
+      this.entry.events.publish('location:setActiveIndex', { publisher: PUBLISHER, index });
     }
     // A move still under way clears the flag when it ends (`pagerMoved`).
     if (standing) this.externalCall = false;
-    this.scrollToTop();
-  }
-
-  private scrollToTop(): void {
-    try {
-      void this.content()
-        ?.scrollToTop(0)
-        .catch(() => undefined);
-    } catch {
-      // The content may not be drawn yet; it then starts at its top anyway.
-    }
+    scrollToTop(this.content());
   }
 }

@@ -1,3 +1,4 @@
+import { conditionCode } from '../shared/picture-names';
 import { stringReplace } from '../transforms/text';
 
 /** The hour pattern of the hourly header: "HH:mm", or the user's 12-hour pattern without minutes. */
@@ -13,18 +14,8 @@ export function dateFormat(dateFormatUnit: unknown): string {
   return dateFormatUnit === 'DD/MM' ? 'DD/MM' : 'MM/DD';
 }
 
-/** A provider's condition code, when it is one; anything else must not reach an address. */
-function conditionCode(code: unknown): string | undefined {
-  return typeof code === 'string' && /^\d{2}[dn]$/.test(code) ? code : undefined;
-}
-
 /** The condition picture of a code, or '' when the code is missing or not a code. */
 export function conditionIcon(code: unknown): string {
   const safe = conditionCode(code);
   return safe ? `./assets/img/icons/openweathermap/${safe}.png` : '';
-}
-
-/** The background picture name of a record: its condition code, else "clear-day". */
-export function safeBackground(bg: unknown): string {
-  return conditionCode(bg) ?? 'clear-day';
 }

@@ -9,7 +9,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { UpperCasePipe } from '@angular/common';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ActivatedRoute } from '@angular/router';
 import {
   IonButton,
   IonButtons,
@@ -28,16 +28,16 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close, pulse } from 'ionicons/icons';
 
-import { Events } from '../../../core/events';
 import { DailyWeather, HourlyWeather, LocationRecord } from '../../../core/location-record';
-import { SettingsStore } from '../../../core/settings-store';
 import { UserSettings } from '../../../core/user-settings';
 import { WeatherStorage } from '../../../core/weather-storage';
 import { DebugLog } from '../../../platform/debug-log';
 import { ScreenOrientationService } from '../../../platform/screen-orientation';
 import { ActivationRetry } from '../shared/activation-retry';
+import { backgroundName } from '../shared/picture-names';
 import { PullToRefresh, RefreshEvent } from '../shared/pull-to-refresh';
-import { indexAfterReload, readTabState } from '../shared/tab-state';
+import { activeIndexAfterReload } from '../shared/tab-state';
+import { WeatherScreenEntry } from '../shared/weather-screen-entry';
 import { DISPLAY_PIPES, timezone } from '../transforms';
 import { CHART_LIBRARY, ChartBoard } from './chart-board';
 import {
@@ -60,7 +60,7 @@ import {
   viewEntries,
 } from './chart-series';
 import { chartValueTexts } from './chart-text';
-import { conditionIcon, dateFormat, hourFormat, safeBackground } from './chart-header';
+import { conditionIcon, dateFormat, hourFormat } from './chart-header';
 
 /** The active location and what the header row needs of it. */
 export interface ChartsLocation {
@@ -103,8 +103,7 @@ export class ForecastChartsPage
   implements ChartSeries, OnInit, AfterViewChecked, OnDestroy, ViewWillEnter, ViewDidLeave
 {
   private readonly route = inject(ActivatedRoute);
-  private readonly events = inject(Events);
-  private readonly settingsStore = inject(SettingsStore);
+  private readonly entry = new WeatherScreenEntry('charts');
   private readonly storage = inject(WeatherStorage);
   private readonly orientation = inject(ScreenOrientationService, { optional: true });
   private readonly log = inject(DebugLog, { optional: true });
@@ -179,21 +178,12 @@ export class ForecastChartsPage
 
   constructor() {
     addIcons({ pulse, close });
-    this.unsubscribe.push(
-      this.events.subscribe('settings:refresh', () => void this.loadUserSettings()),
-      this.events.subscribe('location-list:refresh', (p) => void this.getStoredWeather(p.action)),
-      this.events.subscribe('location:setActiveIndex', (p) =>
-        this.setActiveLocation(p.index, 'location:setActiveIndex'),
-      ),
-    );
+    this.entry.follow(this, { caller: 'location:setActiveIndex' });
     this.followOrientation();
 
-    const state = readTabState(inject(Router));
+    const state = this.entry.enter(this);
     if (state) {
-      this.userSettings = state.userSettings;
-      this.locationsList = state.locationsList;
       this.currentLocation.index = state.currentLocationIndex;
-      this.settingsReady = true;
       // The hub may open the tab before its first list is read; the spinner stays until then.
       this.dataReady = state.locationsList.length > 0;
       this.setActiveLocation(state.currentLocationIndex, 'constructor');
@@ -246,13 +236,14 @@ export class ForecastChartsPage
 
   /** Loads the settings; redraws for new units, or reads the list when there is none yet. */
   async loadUserSettings(): Promise<void> {
+    let settings: UserSettings | undefined;
     try {
-      await this.settingsStore.load();
+      settings = await this.entry.loadSettings();
     } catch (err) {
       this.log?.write('charts: settings could not be loaded', err);
       return;
     }
-    this.userSettings = this.settingsStore.allSettings ?? {};
+    this.userSettings = settings ?? {};
     this.settingsReady = true;
     if (!this.dataReady) {
       await this.getStoredWeather('update');
@@ -269,10 +260,7 @@ export class ForecastChartsPage
     this.dataReady = true;
     this.refresher.closeSoon();
     // A shorter list (a deletion elsewhere) must not leave the screen waiting for a lost index.
-    const index = Math.min(
-      indexAfterReload(action, list.length, this.currentLocation.index),
-      list.length - 1,
-    );
+    const index = activeIndexAfterReload(action, list.length, this.currentLocation.index);
     this.setActiveLocation(index, 'getStoredWeather');
     this.setCanvasHeight();
   }
@@ -313,11 +301,7 @@ export class ForecastChartsPage
   refreshLocations(event: RefreshEvent): void {
     this.heldGesture = event;
     this.refresher.hold(event);
-    this.events.publish('locations:refresh', {
-      publisher: 'weatherChartsManualReload',
-      action: 'refresh',
-      actionSource: 'refresher',
-    });
+    this.entry.askForUpdate('weatherChartsManualReload');
   }
 
   /** Builds the series of the record and schedules its charts once the canvases exist. */
@@ -399,7 +383,7 @@ export class ForecastChartsPage
       sunrise: timezone(current?.sunrise, zone, 'HH:mm'),
       sunset: timezone(current?.sunset, zone, 'HH:mm'),
     };
-    this.currentBG = safeBackground(location.bg);
+    this.currentBG = backgroundName(location.bg);
     this.forecastHeaderLimit = columnLimit(this.currentView);
     this.currentViewHeader = viewEntries(location, this.currentView, this.forecastHeaderLimit);
     this.moonRow =

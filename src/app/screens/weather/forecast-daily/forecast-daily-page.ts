@@ -1,6 +1,5 @@
 import { Component, DestroyRef, inject, viewChild } from '@angular/core';
 import { UpperCasePipe } from '@angular/common';
-import { Router } from '@angular/router';
 import {
   IonButton,
   IonContent,
@@ -15,11 +14,9 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { downloadOutline, flagOutline, rainy, rainyOutline, shareOutline } from 'ionicons/icons';
 
-import { Events, ListAction } from '../../../core/events';
+import { ListAction } from '../../../core/events';
 import { DailyWeather, LocationRecord } from '../../../core/location-record';
-import { SettingsStore } from '../../../core/settings-store';
 import { UserSettings } from '../../../core/user-settings';
-import { WeatherStorage } from '../../../core/weather-storage';
 import { DebugLog } from '../../../platform/debug-log';
 import { ScreenOrientationService } from '../../../platform/screen-orientation';
 import { DayDetails } from '../day-details/day-details';
@@ -27,7 +24,8 @@ import { precipitationIcon } from '../day-details/precipitation-icon';
 import { ActivationRetry } from '../shared/activation-retry';
 import { PullToRefresh, RefreshEvent } from '../shared/pull-to-refresh';
 import { SlidePager } from '../shared/slide-pager';
-import { indexAfterReload, readTabState } from '../shared/tab-state';
+import { activeIndexAfterReload } from '../shared/tab-state';
+import { WeatherScreenEntry, scrollToTop } from '../shared/weather-screen-entry';
 import { TimezonePipe, WindSpeedPipe } from '../transforms';
 import {
   DailyLocation,
@@ -98,10 +96,7 @@ export class ForecastDailyPage {
   protected readonly asReceived = asReceived;
   protected readonly conditionIcon = conditionIcon;
 
-  private readonly router = inject(Router);
-  private readonly settings = inject(SettingsStore);
-  private readonly storage = inject(WeatherStorage);
-  private readonly events = inject(Events);
+  private readonly entry = new WeatherScreenEntry('forecast-daily');
   private readonly dayDetails = inject(DayDetails);
   private readonly log = inject(DebugLog);
   private readonly pager = viewChild(SlidePager);
@@ -112,13 +107,9 @@ export class ForecastDailyPage {
   constructor() {
     addIcons({ downloadOutline, flagOutline, rainy, rainyOutline, shareOutline });
 
-    const state = readTabState(this.router);
+    const state = this.entry.enter(this);
     if (state) {
-      this.userSettings = state.userSettings;
-      this.locationsList = state.locationsList;
       this.currentLocation.index = state.currentLocationIndex;
-      this.settingsReady = true;
-      this.dataReady = true;
       this.setActiveLocation(state.currentLocationIndex, 'constructor');
     } else {
       void this.loadUserSettings();
@@ -127,17 +118,8 @@ export class ForecastDailyPage {
     const turns = inject(ScreenOrientationService)
       .changes()
       .subscribe(() => this.pager()?.update());
-    const unsubscribe = [
-      this.events.subscribe('settings:refresh', () => void this.loadUserSettings()),
-      this.events.subscribe('location-list:refresh', (p) => void this.getStoredWeather(p.action)),
-      this.events.subscribe('location:setActiveIndex', (p) => {
-        if (p.publisher === PUBLISHER) return;
-        this.externalCall = true;
-        this.setActiveLocation(p.index, 'setActiveIndex');
-      }),
-    ];
+    this.entry.follow(this, { publisher: PUBLISHER, external: () => (this.externalCall = true) });
     inject(DestroyRef).onDestroy(() => {
-      unsubscribe.forEach((off) => off());
       turns.unsubscribe();
       this.activation.cancel();
     });
@@ -159,28 +141,21 @@ export class ForecastDailyPage {
 
   /** Loads the settings, then reads the stored list again. */
   async loadUserSettings(): Promise<void> {
-    await this.settings.load();
-    this.userSettings = this.settings.allSettings;
+    this.userSettings = await this.entry.loadSettings();
     this.settingsReady = true;
     await this.getStoredWeather('update');
   }
 
   /** Reads the stored list and activates the position the action calls for. */
   async getStoredWeather(action: ListAction | string): Promise<void> {
-    let list: LocationRecord[];
-    try {
-      list = await this.storage.readList();
-    } catch (err) {
-      this.log.write('forecast-daily: stored location list could not be read', err);
-      return;
-    }
+    const list = await this.entry.readList();
+    if (!list) return;
     this.locationsList = list;
     if (list.length === 0) return;
     this.dataReady = true;
     this.refresher.closeSoon();
-    const index = indexAfterReload(action, list.length, this.currentLocation.index);
-    // A list shorter than before (a removal announced as an update) shows its last place.
-    this.setActiveLocation(Math.min(index, list.length - 1), 'getStoredWeather');
+    const index = activeIndexAfterReload(action, list.length, this.currentLocation.index);
+    this.setActiveLocation(index, 'getStoredWeather');
   }
 
   /** Makes entry `index` active once the list holds it and the pager exists. */
@@ -228,11 +203,7 @@ export class ForecastDailyPage {
   /** Pull-to-refresh: asks the hub for an update pass and holds the gesture. */
   refreshLocations(event: RefreshEvent): void {
     this.refresher.hold(event);
-    this.events.publish('locations:refresh', {
-      publisher: 'weatherDailyManualReload',
-      action: 'refresh',
-      actionSource: 'refresher',
-    });
+    this.entry.askForUpdate('weatherDailyManualReload');
   }
 
   ionViewDidEnter(): void {
@@ -251,19 +222,9 @@ export class ForecastDailyPage {
     this.currentBG = backgroundName(record.bg);
     if (pager.getActiveIndex() !== index) pager.slideTo(index, SLIDE_SPEED_MS);
     if (caller === SWIPE_CALLER && this.isActiveView && !this.externalCall) {
-      this.events.publish('location:setActiveIndex', { publisher: PUBLISHER, index });
+      this.entry.events.publish('location:setActiveIndex', { publisher: PUBLISHER, index });
     }
     this.externalCall = false;
-    this.scrollToTop();
-  }
-
-  private scrollToTop(): void {
-    try {
-      void this.content()
-        ?.scrollToTop(0)
-        .catch(() => undefined);
-    } catch {
-      // The content may not be drawn yet; it then starts at its top anyway.
-    }
+    scrollToTop(this.content());
   }
 }

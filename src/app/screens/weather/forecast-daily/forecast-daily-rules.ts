@@ -1,5 +1,6 @@
 import { DailyWeather, LocationRecord } from '../../../core/location-record';
 import { UserSettings } from '../../../core/user-settings';
+import { conditionCode } from '../shared/picture-names';
 import { isFiniteNumber, roundHalfAway } from '../transforms/round';
 import { temperature, windColor } from '../transforms';
 
@@ -16,14 +17,11 @@ export interface DailyLocation {
 /** The header before any location is active. */
 export const START_LOCATION: Readonly<DailyLocation> = { index: 0, summary: 'Forecast' };
 
-/** A background picture name that is safe in a style URL; anything else gives the day sky. */
-export function backgroundName(code: unknown): string {
-  return typeof code === 'string' && /^\d\d[dn]$/.test(code) ? code : 'clear-day';
-}
+export { backgroundName } from '../shared/picture-names';
 
 /** A condition code fit for a picture path ("10n"); anything else gives none. */
 export function conditionIcon(code: unknown): string | undefined {
-  return typeof code === 'string' && /^\d\d[dn]$/.test(code) ? code : undefined;
+  return conditionCode(code);
 }
 
 /** What the header shows for the record at `index`. */

@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 
 import { CurrentWeather, LocationRecord } from '../../../core/location-record';
 import { Orientation } from '../forecast-strip/forecast-rules';
+import { conditionCode } from '../shared/picture-names';
 import { isFiniteNumber, roundHalfAway } from '../transforms/round';
 // The transforms load the date library's plugins and languages used below.
 import { stringReplace } from '../transforms';
@@ -14,15 +15,7 @@ export const MAIN_VIEW_HEIGHT = 650;
 /** Age after which the data are marked as outdated. */
 export const OUTDATED_AFTER_MS = 3 * 3600 * 1000;
 
-/** A condition code of the provider's form ("10n"), or undefined for anything else. */
-export function conditionCode(value: unknown): string | undefined {
-  return typeof value === 'string' && /^\d\d[dn]$/.test(value) ? value : undefined;
-}
-
-/** The background picture's name for a record's `bg`; unknown codes give the clear day. */
-export function backgroundName(bg: unknown): string {
-  return conditionCode(bg) ?? 'clear-day';
-}
+export { backgroundName, conditionCode } from '../shared/picture-names';
 
 /** The moon picture (0 to 30) for a phase from 0 to 1, halves upward. */
 export function moonPicture(phase: unknown): number | undefined {

@@ -1,5 +1,4 @@
 import { Component, OnDestroy, ViewChild, inject } from '@angular/core';
-import { Router } from '@angular/router';
 import {
   IonContent,
   IonIcon,
@@ -14,12 +13,9 @@ import { addIcons } from 'ionicons';
 import { arrowDownOutline, arrowUpOutline, warning } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 
-import { Events } from '../../../core/events';
 import { DailyWeather, LocationRecord } from '../../../core/location-record';
 import { SettingsStore } from '../../../core/settings-store';
 import { UserSettings } from '../../../core/user-settings';
-import { WeatherStorage } from '../../../core/weather-storage';
-import { DebugLog } from '../../../platform/debug-log';
 import { PlatformReadiness } from '../../../platform/platform-readiness';
 import { ScreenOrientationService } from '../../../platform/screen-orientation';
 import { DayDetails } from '../day-details/day-details';
@@ -34,7 +30,8 @@ import {
 import { ActivationRetry } from '../shared/activation-retry';
 import { PullToRefresh, RefreshEvent } from '../shared/pull-to-refresh';
 import { SlidePager } from '../shared/slide-pager';
-import { indexAfterReload, readTabState } from '../shared/tab-state';
+import { indexAfterReload } from '../shared/tab-state';
+import { WeatherScreenEntry } from '../shared/weather-screen-entry';
 import { CapitalizePipe, TemperaturePipe, TimezonePipe } from '../transforms';
 import { DataAgePipe } from './data-age-pipe';
 import {
@@ -119,18 +116,15 @@ export class WeatherPage implements OnDestroy, ViewWillEnter, ViewDidEnter, View
   /** The pager, while the slides exist. */
   pager: SlidePager | undefined;
 
-  private readonly router = inject(Router);
+  private readonly entry = new WeatherScreenEntry('home');
+  private readonly events = this.entry.events;
   private readonly settings = inject(SettingsStore);
-  private readonly storage = inject(WeatherStorage);
-  private readonly events = inject(Events);
   private readonly orientation = inject(ScreenOrientationService);
   private readonly readiness = inject(PlatformReadiness);
   private readonly dayDetails = inject(DayDetails);
-  private readonly log = inject(DebugLog);
 
   private readonly activation = new ActivationRetry();
   private readonly refresher = new PullToRefresh();
-  private readonly unsubscribe: (() => void)[] = [];
   private readonly orientationChanges: Subscription;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly ageTicker: ReturnType<typeof setInterval>;
@@ -150,30 +144,18 @@ export class WeatherPage implements OnDestroy, ViewWillEnter, ViewDidEnter, View
   constructor() {
     addIcons({ arrowDownOutline, arrowUpOutline, warning });
     void this.loadUserSettings();
-    const state = readTabState(this.router);
+    const state = this.entry.enter(this);
     if (state) {
-      this.userSettings = state.userSettings;
-      this.locationsList = state.locationsList;
       this.currentLocation.index = state.currentLocationIndex;
-      this.settingsReady = true;
-      this.dataReady = true;
       this.noteViewState();
       this.setActiveLocation(state.currentLocationIndex, 'weather constructor');
     } else {
       void this.getStoredWeather('update');
     }
-    const on = this.unsubscribe;
-    on.push(this.events.subscribe('settings:refresh', () => void this.loadUserSettings()));
-    on.push(
-      this.events.subscribe('location-list:refresh', (p) => void this.getStoredWeather(p.action)),
-    );
-    on.push(
-      this.events.subscribe('location:setActiveIndex', (p) => {
-        if (p.publisher === 'weatherMain') return;
-        this.externalCall = true;
-        this.setActiveLocation(p.index, 'setActiveIndex');
-      }),
-    );
+    this.entry.follow(this, {
+      publisher: 'weatherMain',
+      external: () => (this.externalCall = true),
+    });
     this.orientationChanges = this.orientation
       .changes()
       .subscribe(() => void this.setOrientation());
@@ -181,7 +163,6 @@ export class WeatherPage implements OnDestroy, ViewWillEnter, ViewDidEnter, View
   }
 
   ngOnDestroy(): void {
-    this.unsubscribe.forEach((off) => off());
     this.orientationChanges.unsubscribe();
     clearInterval(this.ageTicker);
     this.activation.cancel();
@@ -216,8 +197,7 @@ export class WeatherPage implements OnDestroy, ViewWillEnter, ViewDidEnter, View
 
   /** Loads the settings; the layout is evaluated 500 ms later. */
   async loadUserSettings(): Promise<void> {
-    await this.settings.load();
-    this.userSettings = this.settings.allSettings;
+    this.userSettings = await this.entry.loadSettings();
     this.settingsReady = true;
     this.noteViewState();
     this.later(500, () => void this.setOrientation());
@@ -225,14 +205,9 @@ export class WeatherPage implements OnDestroy, ViewWillEnter, ViewDidEnter, View
 
   /** Reads the stored list and activates the place the action calls for. */
   async getStoredWeather(action: string): Promise<void> {
-    let list: LocationRecord[];
-    try {
-      list = await this.storage.readList();
-    } catch (err) {
-      // The slides in view stay; the next announcement reads again.
-      this.log.write('home: stored location list could not be read', err);
-      return;
-    }
+    // Unreadable, the slides in view stay; the next announcement reads again.
+    const list = await this.entry.readList();
+    if (!list) return;
     this.locationsList = list;
     if (!list.length) return;
     this.dataReady = true;
@@ -353,11 +328,7 @@ export class WeatherPage implements OnDestroy, ViewWillEnter, ViewDidEnter, View
   /** Pull-to-refresh: asks the hub for a refresh; the gesture closes after the reload. */
   refreshLocations(event: RefreshEvent): void {
     this.refresher.hold(event);
-    this.events.publish('locations:refresh', {
-      publisher: 'weatherMainManualReload',
-      action: 'refresh',
-      actionSource: 'refresher',
-    });
+    this.entry.askForUpdate('weatherMainManualReload');
   }
 
   /** Opens the day details popup for a day of the strip. */

@@ -1,21 +1,19 @@
 import { Component, DestroyRef, ElementRef, NgZone, inject, viewChild } from '@angular/core';
-import { Router } from '@angular/router';
 import { IonSelect, IonSelectOption, IonSpinner } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { APP_CONFIG } from '../../../config/load-config';
-import { Events, ListAction } from '../../../core/events';
+import { ListAction } from '../../../core/events';
 import { maskKeys } from '../../../core/mask-keys';
 import { LocationRecord } from '../../../core/location-record';
-import { SettingsStore } from '../../../core/settings-store';
 import { UserSettings } from '../../../core/user-settings';
-import { WeatherStorage } from '../../../core/weather-storage';
 import { SelectNoArrow } from '../../../hub/select-no-arrow';
 import { DebugLog } from '../../../platform/debug-log';
 import { ScreenOrientationService } from '../../../platform/screen-orientation';
 import { MapMarker, MapPoint, MapView, WeatherMap } from '../../../platform/weather-map';
 import { ActivationRetry } from '../shared/activation-retry';
-import { indexAfterReload, readTabState } from '../shared/tab-state';
+import { activeIndexAfterReload } from '../shared/tab-state';
+import { WeatherScreenEntry } from '../shared/weather-screen-entry';
 import {
   MAP_LAYERS,
   MAP_ZOOM,
@@ -59,11 +57,8 @@ export class MapPage {
 
   protected readonly layers = MAP_LAYERS;
 
-  private readonly router = inject(Router);
+  private readonly entry = new WeatherScreenEntry('map');
   private readonly config = inject(APP_CONFIG);
-  private readonly settings = inject(SettingsStore);
-  private readonly storage = inject(WeatherStorage);
-  private readonly events = inject(Events);
   private readonly maps = inject(WeatherMap);
   private readonly log = inject(DebugLog);
   private readonly zone = inject(NgZone);
@@ -75,13 +70,7 @@ export class MapPage {
   private destroyed = false;
 
   constructor() {
-    const unsubscribe = [
-      this.events.subscribe('settings:refresh', () => void this.loadUserSettings()),
-      this.events.subscribe('location-list:refresh', (p) => void this.getStoredWeather(p.action)),
-      this.events.subscribe('location:setActiveIndex', (p) =>
-        this.setActiveLocation(p.index, 'setActiveIndex'),
-      ),
-    ];
+    this.entry.follow(this);
     const turns = inject(ScreenOrientationService)
       .changes()
       .subscribe(() => {
@@ -89,23 +78,15 @@ export class MapPage {
       });
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
-      unsubscribe.forEach((off) => off());
       turns.unsubscribe();
       this.activation.cancel();
       this.markerTimers.forEach(clearTimeout);
       this.map?.destroy();
     });
 
-    const state = readTabState(this.router);
-    if (state) {
-      this.userSettings = state.userSettings;
-      this.locationsList = state.locationsList;
-      this.settingsReady = true;
-      this.dataReady = true;
-      this.setActiveLocation(state.currentLocationIndex, 'constructor');
-    } else {
-      void this.loadUserSettings();
-    }
+    const state = this.entry.enter(this);
+    if (state) this.setActiveLocation(state.currentLocationIndex, 'constructor');
+    else void this.loadUserSettings();
   }
 
   /** The label of the chosen layer. */
@@ -133,28 +114,20 @@ export class MapPage {
 
   /** Loads the settings, then reads the stored list. */
   async loadUserSettings(): Promise<void> {
-    await this.settings.load();
-    this.userSettings = this.settings.allSettings;
+    this.userSettings = await this.entry.loadSettings();
     this.settingsReady = true;
     await this.getStoredWeather('update');
   }
 
   /** Reads the stored list; an addition rebuilds the map on the new place. */
   async getStoredWeather(action: ListAction | string): Promise<void> {
-    let list: LocationRecord[];
-    try {
-      list = await this.storage.readList();
-    } catch (err) {
-      this.log.write('map: stored location list could not be read', err);
-      return;
-    }
-    if (list.length === 0) return;
+    const list = await this.entry.readList();
+    if (!list?.length) return;
     this.locationsList = list;
     this.dataReady = true;
     this.reInitMaps = action === 'add';
-    const index = indexAfterReload(action, list.length, this.currentLocation.index ?? 0);
-    // A shorter list than before (a removal announced as an update) shows its last place.
-    this.setActiveLocation(Math.min(index, list.length - 1), 'getStoredWeather');
+    const index = activeIndexAfterReload(action, list.length, this.currentLocation.index ?? 0);
+    this.setActiveLocation(index, 'getStoredWeather');
   }
 
   /** Brings the map to the active location. `caller` names the calling step. */

@@ -43,3 +43,12 @@ export function indexAfterReload(
   if (action === 'delete') return 0;
   return current;
 }
+
+/** `indexAfterReload` kept inside the list, which may have become shorter than before. */
+export function activeIndexAfterReload(
+  action: ListAction | string,
+  length: number,
+  current: number,
+): number {
+  return Math.min(indexAfterReload(action, length, current), length - 1);
+}
