@@ -1,15 +1,19 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { By } from '@angular/platform-browser';
 import { provideRouter } from '@angular/router';
 import { AlertController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { Events, Topics } from '../../../core/events';
 import { LocationRecord, WeatherAlert } from '../../../core/location-record';
-import { DEFAULT_SETTINGS, UserSettings } from '../../../core/user-settings';
 import { CoreFakes, coreFakes, provideCoreFakes } from '../../../../testing/core-providers';
 import { oneCall } from '../../../../testing/fake-weather-service';
-import { SlidePager } from '../shared/slide-pager';
+import {
+  enterFromHub,
+  hubAnnouncements,
+  pagerOf,
+  rendered,
+  screenSettings,
+} from '../../../../testing/weather-screen-testing';
 import { AlertsPage } from './alerts-page';
 
 // 2025-12-23 15:07 UTC: 4:07 PM in Paris, 10:07 AM in New York, a Tuesday.
@@ -40,16 +44,11 @@ describe('AlertsPage', () => {
   let refreshes: Topics['locations:refresh'][];
   let events: Events;
 
-  function settings(extra: Partial<UserSettings> = {}): UserSettings {
-    return { ...DEFAULT_SETTINGS, ...extra };
-  }
+  const settings = screenSettings;
 
   /** Opens the screen as the hub does, with its navigation state. */
   function open(list: LocationRecord[], index = 0, userSettings = settings()) {
-    history.replaceState(
-      { userSettings, locationsList: list, networkReady: true, currentLocationIndex: index },
-      '',
-    );
+    enterFromHub(list, index, userSettings);
     return build();
   }
 
@@ -60,10 +59,7 @@ describe('AlertsPage', () => {
     return { fixture, page: fixture.componentInstance, pager, el: () => view(fixture) };
   }
 
-  function view(fixture: ComponentFixture<AlertsPage>): HTMLElement {
-    fixture.detectChanges();
-    return fixture.nativeElement as HTMLElement;
-  }
+  const view = rendered<AlertsPage>;
 
   /**
    * Takes the place of the pager's slide engine. Like a pager that reports its own moves,
@@ -71,7 +67,7 @@ describe('AlertsPage', () => {
    */
   function drivePager(fixture: ComponentFixture<AlertsPage>) {
     const state = { active: 0, moves: [] as [number, number][] };
-    const pager = fixture.debugElement.query(By.directive(SlidePager))?.injector.get(SlidePager);
+    const pager = pagerOf(fixture);
     if (!pager) throw new Error('no pager on the screen');
     vi.spyOn(pager, 'exists', 'get').mockReturnValue(true);
     vi.spyOn(pager, 'getActiveIndex').mockImplementation(() => state.active);
@@ -108,10 +104,7 @@ describe('AlertsPage', () => {
       ],
     });
     events = TestBed.inject(Events);
-    announced = [];
-    refreshes = [];
-    events.subscribe('location:setActiveIndex', (p) => announced.push(p));
-    events.subscribe('locations:refresh', (p) => refreshes.push(p));
+    ({ announced, refreshes } = hubAnnouncements(events));
   });
 
   afterEach(() => {

@@ -1,15 +1,19 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { By } from '@angular/platform-browser';
 import { provideRouter } from '@angular/router';
 import { AlertController } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import { Events, Topics } from '../../../core/events';
 import { DailyWeather, LocationRecord } from '../../../core/location-record';
-import { DEFAULT_SETTINGS, UserSettings } from '../../../core/user-settings';
 import { CoreFakes, coreFakes, provideCoreFakes } from '../../../../testing/core-providers';
 import { oneCall } from '../../../../testing/fake-weather-service';
-import { SlidePager } from '../shared/slide-pager';
+import {
+  enterFromHub,
+  hubAnnouncements,
+  pagerOf,
+  rendered,
+  screenSettings,
+} from '../../../../testing/weather-screen-testing';
 import { ForecastDailyPage } from './forecast-daily-page';
 
 // 2025-12-23 11:00 UTC, a Tuesday; sunrise 08:40 and sunset 16:56 in Paris.
@@ -59,17 +63,11 @@ describe('ForecastDailyPage', () => {
   let refreshes: Topics['locations:refresh'][];
   let events: Events;
 
-  const settings = (extra: Partial<UserSettings> = {}): UserSettings => ({
-    ...DEFAULT_SETTINGS,
-    ...extra,
-  });
+  const settings = screenSettings;
 
   /** Opens the screen as the hub does, with its navigation state. */
   function open(list: LocationRecord[], index = 0, userSettings = settings()) {
-    history.replaceState(
-      { userSettings, locationsList: list, networkReady: true, currentLocationIndex: index },
-      '',
-    );
+    enterFromHub(list, index, userSettings);
     return build();
   }
 
@@ -80,10 +78,7 @@ describe('ForecastDailyPage', () => {
     return { fixture, page: fixture.componentInstance, pager, el: () => view(fixture) };
   }
 
-  function view(fixture: ComponentFixture<ForecastDailyPage>): HTMLElement {
-    fixture.detectChanges();
-    return fixture.nativeElement as HTMLElement;
-  }
+  const view = rendered<ForecastDailyPage>;
 
   /** Takes the place of the pager's slide engine once the pager is on the screen. */
   function drivePager(fixture: ComponentFixture<ForecastDailyPage>) {
@@ -97,7 +92,7 @@ describe('ForecastDailyPage', () => {
     const attach = () => {
       if (state.attached) return;
       fixture.detectChanges();
-      const pager = fixture.debugElement.query(By.directive(SlidePager))?.injector.get(SlidePager);
+      const pager = pagerOf(fixture);
       if (!pager) return;
       state.attached = true;
       vi.spyOn(pager, 'exists', 'get').mockImplementation(() => state.built);
@@ -160,10 +155,7 @@ describe('ForecastDailyPage', () => {
     translate.setTranslation('fr', { TODAY: "AUJOURD'HUI" });
     translate.use('en');
     events = TestBed.inject(Events);
-    announced = [];
-    refreshes = [];
-    events.subscribe('location:setActiveIndex', (p) => announced.push(p));
-    events.subscribe('locations:refresh', (p) => refreshes.push(p));
+    ({ announced, refreshes } = hubAnnouncements(events));
   });
 
   afterEach(() => {
@@ -354,15 +346,7 @@ describe('ForecastDailyPage', () => {
 
   describe('the active location', () => {
     it('waits for the pager before it activates the hub’s position', () => {
-      history.replaceState(
-        {
-          userSettings: settings(),
-          locationsList: [paris, york],
-          networkReady: true,
-          currentLocationIndex: 1,
-        },
-        '',
-      );
+      enterFromHub([paris, york], 1);
       const fixture = TestBed.createComponent(ForecastDailyPage);
       const page = fixture.componentInstance;
       vi.advanceTimersByTime(100);

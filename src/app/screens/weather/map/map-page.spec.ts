@@ -4,10 +4,10 @@ import { provideTranslateService } from '@ngx-translate/core';
 
 import { Events } from '../../../core/events';
 import { LocationRecord } from '../../../core/location-record';
-import { DEFAULT_SETTINGS } from '../../../core/user-settings';
 import { WeatherMap } from '../../../platform/weather-map';
 import { CoreFakes, coreFakes, provideCoreFakes } from '../../../../testing/core-providers';
 import { FakeWeatherMap } from '../../../../testing/fake-weather-map';
+import { enterFromHub } from '../../../../testing/weather-screen-testing';
 import { weatherTileUrl } from './map-layers';
 import { MapPage } from './map-page';
 
@@ -27,17 +27,7 @@ describe('MapPage', () => {
   let events: Events;
 
   function open(list: LocationRecord[] | undefined, index = 0) {
-    history.replaceState(
-      list
-        ? {
-            userSettings: { ...DEFAULT_SETTINGS },
-            locationsList: list,
-            networkReady: true,
-            currentLocationIndex: index,
-          }
-        : null,
-      '',
-    );
+    enterFromHub(list, index);
     const fixture = TestBed.createComponent(MapPage);
     fixture.detectChanges();
     const page = fixture.componentInstance;
