@@ -25,11 +25,7 @@ export function alertTags(alert: WeatherAlert): string[] {
   return Array.isArray(alert.tags) ? alert.tags.filter((t) => typeof t === 'string') : [];
 }
 
-/** The picture name of a record's condition code; anything else gives the clear day. */
-export function backgroundName(bg: unknown): string {
-  // Only plain names reach the style, so stored data cannot inject CSS or another address.
-  return typeof bg === 'string' && /^[A-Za-z0-9_-]{1,40}$/.test(bg) ? bg : 'clear-day';
-}
+export { backgroundName } from '../shared/picture-names';
 
 /** A provider text for display; a missing or non-text value gives ''. */
 export function textOf(value: unknown): string {

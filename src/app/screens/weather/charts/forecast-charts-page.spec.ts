@@ -157,6 +157,14 @@ describe('ForecastChartsPage', () => {
       expect(el.querySelector('ion-header')).toBeNull();
     });
 
+    it('keeps the spinner, and logs, when the stored list cannot be read', async () => {
+      fakes.store.failReads = true;
+      const { page, el } = await open('hourly');
+      expect(page.dataReady).toBe(false);
+      expect(el.querySelector('ion-spinner')).not.toBeNull();
+      expect(fakes.log.lines.join('\n')).toContain('stored location list could not be read');
+    });
+
     it('waits for the list when the hub opens it before its first read', async () => {
       const { page, el } = await open('hourly', hubState([]));
       expect(page.dataReady).toBe(false);

@@ -30,7 +30,6 @@ import { close, pulse } from 'ionicons/icons';
 
 import { DailyWeather, HourlyWeather, LocationRecord } from '../../../core/location-record';
 import { UserSettings } from '../../../core/user-settings';
-import { WeatherStorage } from '../../../core/weather-storage';
 import { DebugLog } from '../../../platform/debug-log';
 import { ScreenOrientationService } from '../../../platform/screen-orientation';
 import { ActivationRetry } from '../shared/activation-retry';
@@ -104,7 +103,6 @@ export class ForecastChartsPage
 {
   private readonly route = inject(ActivatedRoute);
   private readonly entry = new WeatherScreenEntry('charts');
-  private readonly storage = inject(WeatherStorage);
   private readonly orientation = inject(ScreenOrientationService, { optional: true });
   private readonly log = inject(DebugLog, { optional: true });
   private readonly activation = new ActivationRetry();
@@ -254,8 +252,8 @@ export class ForecastChartsPage
 
   /** Reads the stored list and shows the position the action calls for. */
   async getStoredWeather(action: string): Promise<void> {
-    const list = await this.storage.readList();
-    if (!list.length) return;
+    const list = await this.entry.readList();
+    if (!list?.length) return;
     this.locationsList = list;
     this.dataReady = true;
     this.refresher.closeSoon();
