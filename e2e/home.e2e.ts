@@ -161,6 +161,11 @@ test.describe('the home screen', () => {
     const daily = page.locator('page-forecast-daily');
     await expect(daily.locator('.swiper-slide').nth(1)).toHaveClass(/swiper-slide-active/);
 
+    await page.getByRole('tab', { name: /^Alerts/ }).click();
+    const alerts = page.locator('page-alerts');
+    await expect(alerts.locator('.swiper-slide').nth(1)).toHaveClass(/swiper-slide-active/);
+    await expect(alerts.getByText('No current alerts in Paris')).toBeVisible();
+
     await page.getByRole('tab', { name: /^Home/ }).click();
     await expect(slides.nth(1)).toHaveClass(/swiper-slide-active/);
     await showsActive(page, 'Paris');
