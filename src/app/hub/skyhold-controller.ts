@@ -3,7 +3,6 @@ import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
-import relativeTime from 'dayjs/plugin/relativeTime';
 import { Subscription } from 'rxjs';
 import { Events, ListAction } from '../core/events';
 import { LocationRecord } from '../core/location-record';
@@ -23,8 +22,6 @@ import { parseCityInfo } from './city-names';
 import { ErrorReport } from './error-report';
 import { HubDialogs } from './hub-dialogs';
 import { tidesDue } from './tides-due';
-
-dayjs.extend(relativeTime);
 
 export type Mode = 'add' | 'update';
 

@@ -66,10 +66,7 @@ export function windGraphColor(speed: unknown): string {
   return windColor(speed);
 }
 
-/** A chance of precipitation as whole percent, "47%"; a missing value gives ''. */
-export function popPercent(pop: unknown): string {
-  return isFiniteNumber(pop) ? `${roundHalfAway(pop * 100)}%` : '';
-}
+export { popPercent } from '../forecast-strip/forecast-rules';
 
 /** The rotation of the wind arrow, clockwise from north; none without a direction. */
 export function arrowTurn(degrees: unknown): string | null {
