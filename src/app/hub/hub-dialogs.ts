@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 
 /** The hub's dialogs. Every text is shown as text; line breaks come from "<br>" marks. */
 @Injectable()

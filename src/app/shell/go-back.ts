@@ -1,4 +1,5 @@
-import { IonRouterOutlet, NavController } from '@ionic/angular';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { NavController } from '@ionic/angular/nav-controller';
 
 /** One screen back, or to the start screen when the app was opened on this one. */
 export function goBack(nav: NavController, outlet: IonRouterOutlet | null): void {

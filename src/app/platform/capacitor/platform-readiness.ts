@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { PlatformKind, PlatformReadiness } from '../platform-readiness';
 
 /** Readiness from Ionic; the native shell is told apart from a browser by Capacitor. */

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { DEFAULT_SETTINGS } from '../../core/user-settings';
 import { coreFakes, provideCoreFakes } from '../../../testing/core-providers';

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { DailyWeather } from '../../../core/location-record';
 import { UserSettings } from '../../../core/user-settings';
 import { temperature, timezone, windSpeed } from '../transforms';

@@ -1,6 +1,6 @@
 import { UpperCasePipe } from '@angular/common';
 import { Component, computed, input, output } from '@angular/core';
-import { IonIcon } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { rainy, rainyOutline } from 'ionicons/icons';
 

@@ -1,5 +1,7 @@
 import { Component, DestroyRef, ElementRef, NgZone, inject, viewChild } from '@angular/core';
-import { IonSelect, IonSelectOption, IonSpinner } from '@ionic/angular';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { APP_CONFIG } from '../../../config/load-config';

@@ -1,6 +1,6 @@
 import { DestroyRef, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import type { IonContent } from '@ionic/angular';
+import type { IonContent } from '@ionic/angular/ion-content';
 
 import { Events, ListAction } from '../../../core/events';
 import { LocationRecord } from '../../../core/location-record';
