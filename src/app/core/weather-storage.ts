@@ -1,7 +1,10 @@
 import { Injectable, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import { KeyValueStore } from '../platform/key-value-store';
 import { DebugLog } from '../platform/debug-log';
 import { LocationRecord } from './location-record';
+import { SettingsStore } from './settings-store';
+import { UserSettings } from './user-settings';
 
 /** Key under which a stored list that could not be read is kept for recovery. */
 export const UNREADABLE_KEY = 'weatherstorage-unreadable';
@@ -12,6 +15,8 @@ export class WeatherStorage {
   readonly storageDb = 'weatherstorage';
   private readonly store = inject(KeyValueStore);
   private readonly log = inject(DebugLog);
+  private readonly settings = inject(SettingsStore);
+  private readonly translate = inject(TranslateService, { optional: true });
 
   /** The stored text, or undefined when the list has never been written. */
   async getWeathers(): Promise<string | undefined> {
@@ -41,6 +46,28 @@ export class WeatherStorage {
       await this.keepUnreadable(previous);
     }
     await this.store.set(this.storageDb, JSON.stringify(list));
+    await this.keepFirstScreen(list);
+  }
+
+  /** Keeps what the next start paints before the app runs; a failure here loses nothing. */
+  private async keepFirstScreen(list: LocationRecord[]): Promise<void> {
+    try {
+      const storage = globalThis.localStorage;
+      // Loaded with the first save, so that the start does not carry the formatting rules.
+      const { keepFirstScreen } = await import('./first-screen');
+      const settings =
+        this.settings.allSettings ??
+        (await this.store.get<UserSettings>(this.settings.SETTINGS_KEY));
+      const label = this.translate?.instant('LAST_UPDATE');
+      keepFirstScreen(storage, list, {
+        settings,
+        updatedLabel: typeof label === 'string' && label !== 'LAST_UPDATE' ? label : '',
+        languageGroup: this.translate?.instant('LANGUAGE_GROUP'),
+        now: Date.now(),
+      });
+    } catch (err) {
+      this.log.write('the first-screen record could not be kept', err);
+    }
   }
 
   private async keepUnreadable(text: string): Promise<void> {
