@@ -4,6 +4,7 @@ import { DebugLog } from '../platform/debug-log';
 import { FakeKeyValueStore } from '../../testing/fake-key-value-store';
 import { FakeDebugLog } from '../../testing/fake-debug-log';
 import { UNREADABLE_KEY, WeatherStorage } from './weather-storage';
+import { FIRST_SCREEN_KEY } from './first-screen';
 import { LocationRecord } from './location-record';
 
 describe('WeatherStorage', () => {
@@ -90,5 +91,49 @@ describe('WeatherStorage', () => {
   it('drops entries that are not records and accepts a byte-order mark', async () => {
     store.data.set('weatherstorage', '\uFEFF[{"place_id":"a"}, null, 3, [1], {"place_id":"b"}]');
     expect((await storage.readList()).map((r) => r.place_id)).toEqual(['a', 'b']);
+  });
+
+  describe('the first-screen record', () => {
+    const paris: LocationRecord = {
+      place_id: 'paris',
+      cityName: 'Paris',
+      bg: '01d',
+      weather: {
+        timezone: 'Europe/Paris',
+        current: { temp: 21.6, weather: [{ icon: '01d', description: 'clear sky' }] },
+      },
+    };
+    const stored = () => JSON.parse(localStorage.getItem(FIRST_SCREEN_KEY) ?? 'null');
+
+    beforeEach(() => localStorage.clear());
+    afterEach(() => vi.restoreAllMocks());
+
+    it("follows every save, in the stored settings' unit", async () => {
+      store.data.set('_settings', { temperatureUnit: 'F', language: 'en' });
+      await storage.saveLocationsList([paris]);
+      expect(stored()).toMatchObject({ place: 'Paris', temp: '71', unit: 'F', icon: '01d' });
+
+      await storage.saveLocationsList([]);
+      expect(stored()).toBeNull();
+      expect(await storage.readList()).toEqual([]);
+    });
+
+    it.each([
+      ['a list whose first place has no weather', [{ place_id: 'p' }]],
+      ['a list holding a non-record', [null as unknown as LocationRecord]],
+    ])('keeps none for %s, and the list is stored as given', async (_name, list) => {
+      localStorage.setItem(FIRST_SCREEN_KEY, '{"v":1}');
+      await storage.saveLocationsList(list);
+      expect(stored()).toBeNull();
+      expect(await storage.getWeathers()).toBe(JSON.stringify(list));
+    });
+
+    it('stores the list even when synchronous storage refuses the record', async () => {
+      vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+        throw new DOMException('full', 'QuotaExceededError');
+      });
+      await expect(storage.saveLocationsList([paris])).resolves.toBeUndefined();
+      expect(await storage.readList()).toEqual([paris]);
+    });
   });
 });
