@@ -1,0 +1,165 @@
+import type { Page } from '@playwright/test';
+import { PNG } from 'pngjs';
+import { expect, pinClock, test } from './fixtures';
+import { showsActive } from './helpers/app';
+
+const KEY = 'nimbora-first-screen';
+const bootPaint = (page: Page) => page.locator('#boot-screen');
+const homeTemperature = (page: Page) =>
+  page.locator('page-weather').getByRole('button', { name: /Switch between °C and °F/ });
+
+/** Lets the app's main script load only once `release` is called. */
+async function holdApp(page: Page): Promise<() => void> {
+  let release = () => {};
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/main-[^/]*\.js$/, async (route) => {
+    await gate;
+    await route.continue();
+  });
+  return release;
+}
+
+const TILE = 24;
+
+/**
+ * The largest share, over tiles of 24 × 24 CSS px, of pixels that differ by more than a
+ * lot in any channel; tiles that touch a box of `skip` (the parts of the home that the
+ * boot paint does not draw) are left out. Tiles catch a small part out of place.
+ */
+function worstTile(
+  a: Buffer,
+  b: Buffer,
+  scale: number,
+  skip: { x: number; y: number; width: number; height: number }[],
+): number {
+  const one = PNG.sync.read(a);
+  const two = PNG.sync.read(b);
+  expect([two.width, two.height]).toEqual([one.width, one.height]);
+  const side = Math.round(TILE * scale);
+  let worst = 0;
+  for (let ty = 0; ty < one.height; ty += side) {
+    for (let tx = 0; tx < one.width; tx += side) {
+      const [x0, y0, x1, y1] = [tx / scale, ty / scale, (tx + side) / scale, (ty + side) / scale];
+      const skipped = skip.some(
+        (r) => x1 > r.x && x0 < r.x + r.width && y1 > r.y && y0 < r.y + r.height,
+      );
+      if (skipped) continue;
+      let compared = 0;
+      let differing = 0;
+      for (let y = ty; y < Math.min(ty + side, one.height); y++) {
+        for (let x = tx; x < Math.min(tx + side, one.width); x++) {
+          const i = (y * one.width + x) * 4;
+          const delta = Math.max(
+            Math.abs(one.data[i] - two.data[i]),
+            Math.abs(one.data[i + 1] - two.data[i + 1]),
+            Math.abs(one.data[i + 2] - two.data[i + 2]),
+          );
+          compared++;
+          if (delta > 100) differing++;
+        }
+      }
+      worst = Math.max(worst, differing / compared);
+    }
+  }
+  return worst;
+}
+
+test.describe('the first screen painted before the app starts', () => {
+  test.beforeEach(async ({ page, sim }) => {
+    // At the start of a minute, so that the date line reads the same in every shot.
+    await pinClock(page, sim, new Date('2026-06-21T16:00:02Z'));
+  });
+
+  test('shows the last saved home at once, and the app takes it over unchanged', async ({
+    page,
+  }, testInfo) => {
+    await page.goto('/');
+    await showsActive(page, 'New York');
+    await expect.poll(() => page.evaluate((k) => localStorage.getItem(k), KEY)).not.toBeNull();
+
+    const release = await holdApp(page);
+    await page.reload({ waitUntil: 'commit' });
+    const boot = bootPaint(page);
+    await expect(boot.getByText('New York', { exact: false }).first()).toBeVisible();
+    await expect(boot.getByText(/^\d+$/).first()).toBeVisible();
+    await expect(boot.getByText('°C', { exact: true })).toBeVisible();
+    await expect(page.locator('page-weather')).toHaveCount(0);
+    // The background is asked for before the app could ask for it.
+    await expect(page.locator('link[rel=preload][as=image]')).toHaveAttribute(
+      'href',
+      /^assets\/img\/bg\/(\d\d[dn]|clear-day)\.jpg$/,
+    );
+    await page.evaluate(() => document.fonts.ready);
+    const before = await page.screenshot();
+
+    release();
+    await expect(homeTemperature(page)).toBeVisible();
+    await expect(boot).toHaveCount(0);
+    // The sun has risen to its place and the layout follows the orientation.
+    await page.waitForTimeout(2500);
+    const after = await page.screenshot();
+
+    const slide = page.locator('page-weather .swiper-slide-active');
+    const skip = [];
+    for (const part of await slide.locator('app-forecast-strip, app-forecast-list').all()) {
+      const box = await part.boundingBox();
+      if (box) skip.push(box);
+    }
+    await testInfo.attach('before', { body: before, contentType: 'image/png' });
+    await testInfo.attach('after', { body: after, contentType: 'image/png' });
+    const scale = await page.evaluate(() => devicePixelRatio);
+    expect(worstTile(before, after, scale, skip)).toBeLessThan(0.02);
+  });
+
+  test('a touch goes to the app, whose home is then in view', async ({ page }) => {
+    await page.goto('/');
+    await showsActive(page, 'New York');
+    await page.reload();
+    await homeTemperature(page).click();
+    await expect(bootPaint(page)).toHaveCount(0);
+    await expect(homeTemperature(page)).toHaveText(/°F$/);
+  });
+
+  for (const [name, text] of [
+    ['text that is not JSON', '{"v":1,'],
+    ['a record of another version', '{"v":2,"place":"Elsewhere"}'],
+    ['a list instead of a record', '[1,2]'],
+    ['a record with fields of the wrong kind', '{"v":1,"place":{"a":1},"temp":[3]}'],
+  ]) {
+    test(`${name} paints nothing and the app starts as usual`, async ({ page }) => {
+      await page.addInitScript(([k, t]) => localStorage.setItem(k, t), [KEY, text]);
+      const release = await holdApp(page);
+      await page.goto('/', { waitUntil: 'commit' });
+      await expect(page.locator('app-root')).toHaveCount(1);
+      await expect(bootPaint(page)).toHaveCount(0);
+      release();
+      await showsActive(page, 'New York');
+      await expect(homeTemperature(page)).toBeVisible();
+      await expect(bootPaint(page)).toHaveCount(0);
+    });
+  }
+
+  test('a record never reaches the page as markup or as a foreign address', async ({ page }) => {
+    const record = {
+      v: 1,
+      place: '<img src=x onerror="document.title=1">',
+      temp: '<b>7</b>',
+      unit: 'C',
+      bg: '../../../evil',
+      icon: 'https://elsewhere.example/x',
+      desc: '<script>1</script>',
+      ages: [],
+    };
+    await page.addInitScript(([k, t]) => localStorage.setItem(k, t), [KEY, JSON.stringify(record)]);
+    const release = await holdApp(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    const boot = bootPaint(page);
+    await expect(boot.getByText(record.place)).toBeVisible();
+    await expect(boot.getByText(record.temp)).toBeVisible();
+    await expect(boot.locator('img, script')).toHaveCount(0);
+    await expect(boot.locator('.bs-bg')).toHaveCSS('background-image', /bg\/clear-day\.jpg/);
+    release();
+    await showsActive(page, 'New York');
+    expect(await page.title()).toBe('Nimbora');
+  });
+});
