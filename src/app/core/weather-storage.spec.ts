@@ -111,10 +111,12 @@ describe('WeatherStorage', () => {
     it("follows every save, in the stored settings' unit", async () => {
       store.data.set('_settings', { temperatureUnit: 'F', language: 'en' });
       await storage.saveLocationsList([paris]);
-      expect(stored()).toMatchObject({ place: 'Paris', temp: '71', unit: 'F', icon: '01d' });
+      await vi.waitFor(() =>
+        expect(stored()).toMatchObject({ place: 'Paris', temp: '71', unit: 'F', icon: '01d' }),
+      );
 
       await storage.saveLocationsList([]);
-      expect(stored()).toBeNull();
+      await vi.waitFor(() => expect(stored()).toBeNull());
       expect(await storage.readList()).toEqual([]);
     });
 
@@ -124,16 +126,20 @@ describe('WeatherStorage', () => {
     ])('keeps none for %s, and the list is stored as given', async (_name, list) => {
       localStorage.setItem(FIRST_SCREEN_KEY, '{"v":1}');
       await storage.saveLocationsList(list);
-      expect(stored()).toBeNull();
       expect(await storage.getWeathers()).toBe(JSON.stringify(list));
+      await vi.waitFor(() => expect(stored()).toBeNull());
     });
 
     it('stores the list even when synchronous storage refuses the record', async () => {
-      vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      localStorage.setItem(FIRST_SCREEN_KEY, '{"v":1}');
+      const setItem = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
         throw new DOMException('full', 'QuotaExceededError');
       });
       await expect(storage.saveLocationsList([paris])).resolves.toBeUndefined();
       expect(await storage.readList()).toEqual([paris]);
+      // The refused record is not left behind in its old form.
+      await vi.waitFor(() => expect(setItem).toHaveBeenCalled());
+      await vi.waitFor(() => expect(stored()).toBeNull());
     });
   });
 });

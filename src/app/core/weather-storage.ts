@@ -46,7 +46,8 @@ export class WeatherStorage {
       await this.keepUnreadable(previous);
     }
     await this.store.set(this.storageDb, JSON.stringify(list));
-    await this.keepFirstScreen(list);
+    // Not awaited: the save completes as soon as the list is written.
+    void this.keepFirstScreen(list);
   }
 
   /** Keeps what the next start paints before the app runs; a failure here loses nothing. */
