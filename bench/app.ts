@@ -57,8 +57,15 @@ export function chromiumPath(): string {
 /** tsx names functions with a helper of its own; a page that runs them must know it too. */
 export const NAME_HELPER = 'globalThis.__name = (f) => f;';
 
+/** What a seeded phone holds: the stored list's text and the app's local storage. */
+export interface StoreSeed {
+  text: string;
+  local: Record<string, string>;
+}
+
 /** Writes the list and settings into the app's store; runs in a page of the app's origin. */
-export async function writeStore(text: string): Promise<void> {
+export async function writeStore({ text, local }: StoreSeed): Promise<void> {
+  for (const [key, value] of Object.entries(local)) localStorage.setItem(key, value);
   const db = await new Promise<IDBDatabase>((resolve, reject) => {
     const open = indexedDB.open('keyval-store');
     open.onupgradeneeded = () => open.result.createObjectStore('keyval');
@@ -112,6 +119,12 @@ export interface Swipe {
 }
 
 export class AppBench {
+  /**
+   * What the app keeps in local storage beside the list, as it left it after a pass; written
+   * with every seeded list, as a returning user's phone holds both.
+   */
+  local: Record<string, string> = {};
+
   private constructor(private readonly browser: Browser) {}
 
   static async launch(): Promise<AppBench> {
@@ -141,7 +154,7 @@ export class AppBench {
   /** Writes the list into the app's store from a page of its origin where the app is not. */
   private async seed(page: Page, list: LocationRecord[]): Promise<void> {
     await page.goto(STORE_PAGE);
-    await page.evaluate(writeStore, JSON.stringify(list));
+    await page.evaluate(writeStore, { text: JSON.stringify(list), local: this.local });
   }
 
   /** The app started on the stored list, its start's update pass written and settled. */
@@ -483,7 +496,8 @@ export class AppBench {
       if (stored !== result.text) throw new Error('the stored list is not the one last written');
       // Requests a second pass would still send arrive within this time.
       await page.waitForTimeout(2000);
-      return result;
+      const local = await page.evaluate(() => ({ ...localStorage }));
+      return { ...result, local };
     } finally {
       await context.close();
     }

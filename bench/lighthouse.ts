@@ -21,6 +21,7 @@ export interface LighthouseRun {
 export async function lighthouseRun(
   origin: string,
   list?: LocationRecord[],
+  local: Record<string, string> = {},
 ): Promise<LighthouseRun> {
   // Both are ES modules; Lighthouse drives the browser through its own Puppeteer.
   const { default: lighthouse } = await import('lighthouse');
@@ -38,7 +39,7 @@ export async function lighthouseRun(
     if (list) {
       await page.goto(origin + STORE_PAGE);
       await page.evaluate(NAME_HELPER);
-      await page.evaluate(writeStore, JSON.stringify(list));
+      await page.evaluate(writeStore, { text: JSON.stringify(list), local });
     }
     const result = await lighthouse(
       origin + '/',

@@ -222,16 +222,23 @@ async function storedList(bench: AppBench, app: SimServer): Promise<LocationReco
     record.updateTime = at;
     if (record.tides) record.tides.updateTime = at;
   }
+  bench.local = pass.local;
   const withTides = list.filter((r) => r.tides?.heights?.length).length;
   console.log(
     `\nStored list of the figures: ${list.length} places as the app wrote them after a pass, ` +
       `${withTides} with tides, ${(Buffer.byteLength(JSON.stringify(list)) / 1024).toFixed(1)} kB, ` +
-      `downloads ${STORED_AGE_MS / 3_600_000} h old`,
+      `downloads ${STORED_AGE_MS / 3_600_000} h old; local storage beside it: ` +
+      (Object.keys(pass.local).join(', ') || 'none'),
   );
   return list;
 }
 
-async function lighthouseFigures(app: SimServer, empty: SimServer, places: LocationRecord[]) {
+async function lighthouseFigures(
+  app: SimServer,
+  empty: SimServer,
+  places: LocationRecord[],
+  local: Record<string, string>,
+) {
   const runs: Record<'first' | 'returning' | 'empty', LighthouseRun[]> = {
     first: [],
     returning: [],
@@ -239,7 +246,7 @@ async function lighthouseFigures(app: SimServer, empty: SimServer, places: Locat
   };
   for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
     runs.first.push(await lighthouseRun(app.url));
-    runs.returning.push(await lighthouseRun(app.url, places));
+    runs.returning.push(await lighthouseRun(app.url, places, local));
     runs.empty.push(await lighthouseRun(empty.url));
   }
   type Figure = Exclude<keyof LighthouseRun, 'version'>;
@@ -248,210 +255,241 @@ async function lighthouseFigures(app: SimServer, empty: SimServer, places: Locat
   const figures: [Figure, string, Unit][] = [
     ['performance', 'performance score', 'score'],
     ['accessibility', 'accessibility score', 'score'],
-    ['fcp', 'first contentful paint (simulated)', 'ms'],
-    ['lcp', 'largest contentful paint (simulated)', 'ms'],
-    ['tbt', 'total blocking time (simulated)', 'ms'],
+    ['fcp', 'first contentful paint', 'ms'],
+    ['lcp', 'largest contentful paint', 'ms'],
+    ['tbt', 'total blocking time', 'ms'],
   ];
   for (const [of, what, unit] of figures) {
     rows.push([`${what}, first visit`, m('first', of), m('empty', of), unit]);
-    rows.push([`${what}, returning user, 10 places`, m('returning', of), m('empty', of), unit]);
+    rows.push([`${what}, returning user (10 places)`, m('returning', of), m('empty', of), unit]);
   }
   table(
-    `Lighthouse ${runs.first[0].version} mobile defaults (simulated slow 4G, 4× CPU), ` +
-      `median of ${LIGHTHOUSE_RUNS}; the returning user keeps the stored list ` +
-      "(baseline: the empty app's first visit)",
+    `Lighthouse ${runs.first[0].version} mobile defaults (simulated slow 4G and 4× CPU; the ` +
+      `times are its simulated ones), median of ${LIGHTHOUSE_RUNS}; the returning user keeps ` +
+      "the stored list (baseline: the empty app's first visit)",
     rows,
   );
+}
+
+async function startFigures(
+  bench: AppBench,
+  app: SimServer,
+  empty: SimServer,
+  places: LocationRecord[],
+) {
+  const temps: number[] = [];
+  const appFcps: number[] = [];
+  const emptyFcps: number[] = [];
+  const hold = { latencyMs: HOLD_MS };
+  for (let i = 0; i < PAINT_RUNS; i++) {
+    await control(app, { weather: hold, tides: hold, geocode: hold });
+    const { temperature, fcp } = await bench.firstTemperature(app.url, places);
+    temps.push(temperature);
+    appFcps.push(fcp);
+    emptyFcps.push(await bench.firstContentfulPaint(empty.url));
+  }
+  table(
+    `Start at ${CPU_SLOWDOWN}× CPU slowdown, from navigation, median of ${PAINT_RUNS} ` +
+      "(baseline: the empty app's first contentful paint)",
+    [
+      ['first temperature painted, 10 stored places', median(temps), median(emptyFcps), 'ms'],
+      ['first contentful paint', median(appFcps), median(emptyFcps), 'ms'],
+    ],
+  );
+}
+
+async function switchFigures(
+  bench: AppBench,
+  app: SimServer,
+  empty: SimServer,
+  places: LocationRecord[],
+) {
+  const runs: Awaited<ReturnType<AppBench['tabSwitches']>>[] = [];
+  const plain: number[] = [];
+  for (let i = 0; i < SWITCH_RUNS; i++) {
+    runs.push(await bench.tabSwitches(app.url, places));
+    plain.push(await bench.plainSwitch(empty.url));
+  }
+  const of = (key: keyof (typeof runs)[number]) => median(runs.map((r) => r[key]));
+  table(
+    `Tab switch at ${CPU_SLOWDOWN}× CPU slowdown, click to painted, median of ${SWITCH_RUNS} ` +
+      '(baseline in brackets)',
+    [
+      ['Home → Hourly Forecast, chart, 1st (Home → Alerts)', of('charts1'), of('alerts1'), 'ms'],
+      ['Home → Alerts, 1st (a link between plain pages)', of('alerts1'), median(plain), 'ms'],
+      ['Home → Hourly Forecast, 2nd visit (its 1st visit)', of('charts2'), of('charts1'), 'ms'],
+      ['charts draw calls after the click, 2nd (1st)', of('draws2'), of('draws1'), 'count'],
+    ],
+  );
+  const redrawn = runs.filter((r) => r.draws2 > 0).length;
+  console.log(
+    `the second visit redrew the charts in ${redrawn} of ${runs.length} runs (draw calls on ` +
+      "the charts screen's canvases from the click until 1.5 s after the chart was painted)",
+  );
+}
+
+async function swipeFigures(
+  bench: AppBench,
+  app: SimServer,
+  empty: SimServer,
+  places: LocationRecord[],
+) {
+  const home = await bench.homeSwipes(app.url, places, SWIPE_ROUNDS);
+  const pager = await bench.plainSwipes(empty.url, PLAIN_SWIPE_ROUNDS);
+  const row = (what: string, f: (s: Swipe[]) => number, unit: Unit): Row => [
+    what,
+    f(home.swipes),
+    f(pager),
+    unit,
+  ];
+  table(
+    `Home swipe between two places at ${CPU_SLOWDOWN}× CPU slowdown, touch drags, ` +
+      `${home.swipes.length} swipes (baseline: ${pager.length} swipes of a plain Swiper of ` +
+      'ten plain slides with the same options)',
+    [
+      row(
+        'long animation frames (> 50 ms) per swipe, median',
+        (s) => median(s.map((x) => x.longFrames)),
+        'count',
+      ),
+      row('worst frame of a swipe, median', (s) => median(s.map((x) => x.worstMs)), 'ms'),
+      row('worst frame of all swipes', (s) => Math.max(...s.map((x) => x.worstMs)), 'ms'),
+    ],
+  );
+  const share = (s: Swipe[], f: (x: Swipe) => boolean) => `${s.filter(f).length} of ${s.length}`;
+  console.log(
+    `swipes with a long animation frame: ${share(home.swipes, (x) => x.longFrames > 0)} ` +
+      `(plain pager: ${share(pager, (x) => x.longFrames > 0)}); swipes that showed another ` +
+      `slide: ${share(home.swipes, (x) => x.moved)} (plain pager: ${share(pager, (x) => x.moved)})`,
+  );
+  return home.memory.map((x) => x.heapMB);
+}
+
+async function passFigures(bench: AppBench, app: SimServer, places: LocationRecord[]) {
+  const slow = { latencyMs: PASS_LATENCY_MS };
+  const passes: { ms: number; text: string; weather: number; tides: number; saveTasks: Span[] }[] =
+    [];
+  for (let i = 0; i < PASS_RUNS; i++) {
+    await control(app, 'reset');
+    await control(app, { weather: slow, tides: slow });
+    const pass = await bench.updatePass(app.url, places);
+    const counts = await requestCounts(app);
+    passes.push({ ...pass, weather: counts.weather, tides: counts.tides });
+  }
+  const due = places.length * 2;
+  const floor = Math.ceil(due / CONNECTIONS_PER_HOST) * PASS_LATENCY_MS;
+  const p = (f: (x: (typeof passes)[number]) => number) => median(passes.map(f));
+  table(
+    `Update pass at start, ${PASS_LATENCY_MS} ms weather and tide latency, ${CPU_SLOWDOWN}× ` +
+      `CPU slowdown, first weather request to the list stored, median of ${PASS_RUNS} ` +
+      `(baseline: ${due} requests in rounds of ${CONNECTIONS_PER_HOST} connections per host, ` +
+      `${Math.ceil(due / CONNECTIONS_PER_HOST)} × ${PASS_LATENCY_MS} ms; one weather and ` +
+      'at most one tide request per place; no long task while saving)',
+    [
+      ['update pass of 10 places', p((x) => x.ms), floor, 'ms'],
+      ['weather requests of the pass', p((x) => x.weather), places.length, 'count'],
+      ['tide requests of the pass (at most)', p((x) => x.tides), places.length, 'count'],
+      ['main-thread tasks > 50 ms while saving the pass', p((x) => x.saveTasks.length), 0, 'count'],
+      [
+        'longest of those tasks',
+        p((x) => Math.max(0, ...x.saveTasks.map((t) => t.duration))),
+        0,
+        'ms',
+      ],
+    ],
+  );
+  console.log(
+    "saving: the tasks over 50 ms from the pass's last answer to the stored list's " +
+      `transaction end; per run: ${passes.map((x) => x.saveTasks.length).join(', ')}`,
+  );
+  return passes[passes.length - 1].text;
+}
+
+async function writeFigures(bench: AppBench, app: SimServer, storedText: string) {
+  const small = storedText.slice(0, 1024);
+  const [bigWrites, smallWrites] = await bench.storeWrites(
+    app.url,
+    [storedText, small],
+    WRITE_RUNS,
+  );
+  table(
+    `Stored list of 10 places as the pass wrote it, ${CPU_SLOWDOWN}× CPU slowdown, ` +
+      `median of ${WRITE_RUNS} puts (baseline: a 1 kB text)`,
+    [
+      ['JSON text, UTF-8', Buffer.byteLength(storedText), Buffer.byteLength(small), 'bytes'],
+      ["IndexedDB put, to the transaction's end", median(bigWrites), median(smallWrites), 'ms'],
+    ],
+  );
+}
+
+async function memoryFigures(
+  bench: AppBench,
+  app: SimServer,
+  empty: SimServer,
+  places: LocationRecord[],
+  swipeHeap: number[],
+) {
+  const emptyMemory = await bench.emptyMemory(empty.url);
+  const tabs = await bench.tabMemory(app.url, places, TAB_ROUNDS);
+  table(
+    'Memory with 10 places after forced garbage collection (CDP Performance.getMetrics), ' +
+      'one session each (baseline: the empty app; growth: the least-squares slope over the ' +
+      'rounds, beside none)',
+    [
+      ['DOM nodes, home idle', tabs.idle.nodes, emptyMemory.nodes, 'count'],
+      ['JS heap, home idle', tabs.idle.heapMB, emptyMemory.heapMB, 'MB'],
+      ['DOM nodes, after one visit of every tab', tabs.afterTabs.nodes, emptyMemory.nodes, 'count'],
+      ['JS heap, after one visit of every tab', tabs.afterTabs.heapMB, emptyMemory.heapMB, 'MB'],
+      [
+        `JS heap growth per round of the six tabs (${TAB_ROUNDS} rounds)`,
+        slope(tabs.perRound.map((x) => x.heapMB)),
+        0,
+        'MB',
+      ],
+      [
+        'DOM nodes growth per round of the six tabs',
+        slope(tabs.perRound.map((x) => x.nodes)),
+        0,
+        'count',
+      ],
+      [
+        `JS heap growth per round of 10 swipes (${SWIPE_ROUNDS * 10} swipes)`,
+        slope(swipeHeap),
+        0,
+        'MB',
+      ],
+    ],
+  );
+}
+
+/** Runs one group of figures; a group that fails says so and leaves the others to run. */
+async function group<T>(
+  name: string,
+  app: SimServer,
+  run: () => Promise<T>,
+): Promise<T | undefined> {
+  try {
+    return await run();
+  } catch (err) {
+    const why = err instanceof Error ? err.message.split('\n')[0] : String(err);
+    console.log(`\n${name}: not measured (${why})`);
+    return undefined;
+  } finally {
+    await control(app, 'reset');
+  }
 }
 
 async function browserFigures(app: SimServer, empty: SimServer): Promise<void> {
   const bench = await AppBench.launch();
   try {
     const places = await storedList(bench, app);
-
-    await lighthouseFigures(app, empty, places);
-
-    const temps: number[] = [];
-    const appFcps: number[] = [];
-    const emptyFcps: number[] = [];
-    const hold = { latencyMs: HOLD_MS };
-    for (let i = 0; i < PAINT_RUNS; i++) {
-      await control(app, { weather: hold, tides: hold, geocode: hold });
-      const { temperature, fcp } = await bench.firstTemperature(app.url, places);
-      temps.push(temperature);
-      appFcps.push(fcp);
-      emptyFcps.push(await bench.firstContentfulPaint(empty.url));
-    }
-    await control(app, 'reset');
-    table(
-      `Start at ${CPU_SLOWDOWN}× CPU slowdown, from navigation, median of ${PAINT_RUNS} ` +
-        "(baseline: the empty app's first contentful paint)",
-      [
-        ['first temperature painted, 10 stored places', median(temps), median(emptyFcps), 'ms'],
-        ['first contentful paint', median(appFcps), median(emptyFcps), 'ms'],
-      ],
-    );
-
-    const runs: Awaited<ReturnType<AppBench['tabSwitches']>>[] = [];
-    const plain: number[] = [];
-    for (let i = 0; i < SWITCH_RUNS; i++) {
-      runs.push(await bench.tabSwitches(app.url, places));
-      plain.push(await bench.plainSwitch(empty.url));
-    }
-    const of = (key: keyof (typeof runs)[number]) => median(runs.map((r) => r[key]));
-    table(
-      `Tab switch at ${CPU_SLOWDOWN}× CPU slowdown, click to painted, median of ${SWITCH_RUNS} ` +
-        '(baselines: the Alerts tab, the lightest; a link between two plain static pages; ' +
-        'the first visit)',
-      [
-        [
-          'Home → Hourly Forecast, temperature chart, 1st visit',
-          of('charts1'),
-          of('alerts1'),
-          'ms',
-        ],
-        ['   beside Home → Alerts, 1st visit', of('alerts1'), of('alerts1'), 'ms'],
-        ['Home → Alerts, 1st visit', of('alerts1'), median(plain), 'ms'],
-        ['   beside a plain static page followed by a link', median(plain), median(plain), 'ms'],
-        ['Home → Hourly Forecast, 2nd visit (beside the 1st)', of('charts2'), of('charts1'), 'ms'],
-        ['charts screen draw calls after the 2nd click (1st)', of('draws2'), of('draws1'), 'count'],
-      ],
-    );
-    const redrawn = runs.filter((r) => r.draws2 > 0).length;
-    console.log(
-      `second visit redrew the charts in ${redrawn} of ${runs.length} runs ` +
-        `(draw calls on the charts screen's canvases within ${1.5} s of the click being painted)`,
-    );
-
-    const home = await bench.homeSwipes(app.url, places, SWIPE_ROUNDS);
-    const pager = await bench.plainSwipes(empty.url, PLAIN_SWIPE_ROUNDS);
-    const swipeRows = (what: string, f: (s: Swipe[]) => number, unit: Unit): Row => [
-      what,
-      f(home.swipes),
-      f(pager),
-      unit,
-    ];
-    table(
-      `Home swipe between two places at ${CPU_SLOWDOWN}× CPU slowdown, touch drags, ` +
-        `${home.swipes.length} swipes (baseline: ${pager.length} swipes of a plain Swiper of ` +
-        'ten plain slides with the same options)',
-      [
-        swipeRows(
-          'long animation frames (> 50 ms) per swipe, median',
-          (s) => median(s.map((x) => x.longFrames)),
-          'count',
-        ),
-        swipeRows(
-          'swipes with a long animation frame',
-          (s) => s.filter((x) => x.longFrames > 0).length,
-          'count',
-        ),
-        swipeRows('worst frame of a swipe, median', (s) => median(s.map((x) => x.worstMs)), 'ms'),
-        swipeRows('worst frame of all swipes', (s) => Math.max(...s.map((x) => x.worstMs)), 'ms'),
-        swipeRows(
-          'swipes that showed another slide',
-          (s) => s.filter((x) => x.moved).length,
-          'count',
-        ),
-      ],
-    );
-
-    const slow = { latencyMs: PASS_LATENCY_MS };
-    const passes: { ms: number; weather: number; tides: number; saveTasks: Span[] }[] = [];
-    let storedText = '';
-    for (let i = 0; i < PASS_RUNS; i++) {
-      await control(app, 'reset');
-      await control(app, { weather: slow, tides: slow });
-      const pass = await bench.updatePass(app.url, places);
-      const counts = await requestCounts(app);
-      passes.push({ ...pass, weather: counts.weather, tides: counts.tides });
-      storedText = pass.text;
-    }
-    await control(app, 'reset');
-    const due = places.length * 2;
-    const floor = Math.ceil(due / CONNECTIONS_PER_HOST) * PASS_LATENCY_MS;
-    const p = (f: (x: (typeof passes)[number]) => number) => median(passes.map(f));
-    table(
-      `Update pass at start, ${PASS_LATENCY_MS} ms weather and tide latency, ${CPU_SLOWDOWN}× ` +
-        `CPU slowdown, first weather request to the list stored, median of ${PASS_RUNS} ` +
-        `(baseline: ${due} requests in rounds of ${CONNECTIONS_PER_HOST} connections, ` +
-        `${Math.ceil(due / CONNECTIONS_PER_HOST)} × ${PASS_LATENCY_MS} ms; one weather and ` +
-        'at most one tide request per place)',
-      [
-        ['update pass of 10 places', p((x) => x.ms), floor, 'ms'],
-        ['weather requests of the pass', p((x) => x.weather), places.length, 'count'],
-        ['tide requests of the pass (at most)', p((x) => x.tides), places.length, 'count'],
-        [
-          'main-thread tasks > 50 ms while saving the pass',
-          p((x) => x.saveTasks.length),
-          0,
-          'count',
-        ],
-        [
-          'longest of those tasks',
-          p((x) => Math.max(0, ...x.saveTasks.map((t) => t.duration))),
-          0,
-          'ms',
-        ],
-      ],
-    );
-    console.log(
-      "saving: the tasks over 50 ms from the pass's last answer to the stored list's " +
-        `transaction end; per run: ${passes.map((x) => x.saveTasks.length).join(', ')}`,
-    );
-
-    const small = storedText.slice(0, 1024);
-    const [bigWrites, smallWrites] = await bench.storeWrites(
-      app.url,
-      [storedText, small],
-      WRITE_RUNS,
-    );
-    table(
-      `Stored list of 10 places as the pass wrote it, ${CPU_SLOWDOWN}× CPU slowdown, ` +
-        `median of ${WRITE_RUNS} puts (baseline: a 1 kB text)`,
-      [
-        ['JSON text, UTF-8', Buffer.byteLength(storedText), Buffer.byteLength(small), 'bytes'],
-        ["IndexedDB put, to the transaction's end", median(bigWrites), median(smallWrites), 'ms'],
-      ],
-    );
-
-    const emptyMemory = await bench.emptyMemory(empty.url);
-    const tabs = await bench.tabMemory(app.url, places, TAB_ROUNDS);
-    const swipeHeap = home.memory.map((x) => x.heapMB);
-    table(
-      'Memory with 10 places after forced garbage collection (CDP Performance.getMetrics), ' +
-        'one session each (baseline: the empty app; growth beside none, the least-squares ' +
-        'slope over the rounds)',
-      [
-        ['DOM nodes, home idle', tabs.idle.nodes, emptyMemory.nodes, 'count'],
-        ['JS heap, home idle', tabs.idle.heapMB, emptyMemory.heapMB, 'MB'],
-        [
-          'DOM nodes, after one visit of every tab',
-          tabs.afterTabs.nodes,
-          emptyMemory.nodes,
-          'count',
-        ],
-        ['JS heap, after one visit of every tab', tabs.afterTabs.heapMB, emptyMemory.heapMB, 'MB'],
-        [
-          `JS heap growth per round of the six tabs (${TAB_ROUNDS} rounds)`,
-          slope(tabs.perRound.map((x) => x.heapMB)),
-          0,
-          'MB',
-        ],
-        [
-          `DOM nodes growth per round of the six tabs`,
-          slope(tabs.perRound.map((x) => x.nodes)),
-          0,
-          'count',
-        ],
-        [
-          `JS heap growth per round of 10 swipes (${SWIPE_ROUNDS} rounds)`,
-          slope(swipeHeap),
-          0,
-          'MB',
-        ],
-      ],
-    );
+    await group('Lighthouse', app, () => lighthouseFigures(app, empty, places, bench.local));
+    await group('Start', app, () => startFigures(bench, app, empty, places));
+    await group('Tab switch', app, () => switchFigures(bench, app, empty, places));
+    const swipeHeap = await group('Home swipe', app, () => swipeFigures(bench, app, empty, places));
+    const text = await group('Update pass', app, () => passFigures(bench, app, places));
+    await group('Stored list', app, () => writeFigures(bench, app, text ?? JSON.stringify(places)));
+    await group('Memory', app, () => memoryFigures(bench, app, empty, places, swipeHeap ?? []));
   } finally {
     await bench.close();
   }
