@@ -209,7 +209,11 @@ export class AppBench {
     await page.evaluate((t) => __bench.arm(t), target);
     const name = typeof tab === 'string' ? { name: tab, exact: true } : { name: tab };
     await page.getByRole('tab', name).click();
-    await page.waitForFunction(() => __bench.switched !== undefined, undefined, WAIT);
+    try {
+      await page.waitForFunction(() => __bench.switched !== undefined, undefined, WAIT);
+    } catch (err) {
+      throw new Error(`the ${target} screen was not painted after a click on ${tab}: ${err}`);
+    }
     return (await page.evaluate(() => __bench.switched)) as number;
   }
 

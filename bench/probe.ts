@@ -114,6 +114,8 @@ export function probe(): void {
           CLICK_KEY,
           JSON.stringify({ target, at: performance.timeOrigin + e.timeStamp }),
         );
+        // A plain page's target is the next document's: this one's heading must not count.
+        if (target === 'plain') return;
         whenPainted(target, (at) => {
           sessionStorage.removeItem(CLICK_KEY);
           b.switched = at - e.timeStamp;

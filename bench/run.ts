@@ -391,8 +391,8 @@ async function passFigures(bench: AppBench, app: SimServer, places: LocationReco
       ['tide requests of the pass (at most)', p((x) => x.tides), places.length, 'count'],
       ['main-thread tasks > 50 ms while saving the pass', p((x) => x.saveTasks.length), 0, 'count'],
       [
-        'longest of those tasks',
-        p((x) => Math.max(0, ...x.saveTasks.map((t) => t.duration))),
+        'longest of those tasks, all runs',
+        Math.max(0, ...passes.flatMap((x) => x.saveTasks.map((t) => t.duration))),
         0,
         'ms',
       ],
