@@ -1,7 +1,15 @@
 import { execFileSync } from 'node:child_process';
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from '@playwright/test';
 import type { LocationRecord } from '../src/app/core/location-record';
+import { PLAIN } from './pages';
 import { DEVICE_POSITION } from './places';
+import { probe, type Probe, type Span, type Target } from './probe';
 
 /** How much slower than this machine the phone of the figures is. */
 export const CPU_SLOWDOWN = 4;
@@ -21,100 +29,19 @@ const PHONE = {
   timezoneId: 'America/New_York',
 };
 
-/** What a screen switch waits for: the home temperature, the temperature chart, a day row. */
-export type Target = 'home' | 'charts' | 'daily';
-
-/** The in-page recorder that `probe` installs on every document. */
-interface Probe {
-  /** `performance.now()` once the first temperature of the home screen has been painted. */
-  firstTemp?: number;
-  /** Milliseconds from the last armed click to its target painted. */
-  switched?: number;
-  /** Completed writes of the stored list: their text and when their transaction ended. */
-  writes: { text: string; at: number }[];
-  /** Times the next click until `target` has been painted. */
-  arm(target: Target): void;
-}
-
-type ProbeWindow = Window & { __bench: Probe };
-
-/**
- * Runs in the page before its own scripts. Paint is taken as the task after the animation
- * frame that first finds the element on screen: by then that frame has been rendered.
- */
-function probe(): void {
-  const w = window as unknown as ProbeWindow;
-  let drawn = new WeakSet<HTMLCanvasElement>();
-  const ctx = CanvasRenderingContext2D.prototype as unknown as Record<
-    string,
-    (this: CanvasRenderingContext2D, ...args: unknown[]) => unknown
-  >;
-  for (const name of ['fill', 'stroke', 'fillRect', 'fillText', 'drawImage']) {
-    const original = ctx[name];
-    ctx[name] = function (...args) {
-      drawn.add(this.canvas);
-      return original.apply(this, args);
-    };
-  }
-  const onScreen = (el: Element | null): boolean => {
-    if (!el) return false;
-    const r = el.getBoundingClientRect();
-    if (r.width <= 0 || r.height <= 0 || r.bottom <= 0 || r.right <= 0) return false;
-    if (r.top >= innerHeight || r.left >= innerWidth) return false;
-    const check = el.checkVisibility as (o: Record<string, boolean>) => boolean;
-    return check.call(el, {
-      opacityProperty: true,
-      visibilityProperty: true,
-      checkOpacity: true,
-      checkVisibilityCSS: true,
-    });
-  };
-  const any = (selector: string, ok: (el: Element) => boolean) =>
-    Array.from(document.querySelectorAll(selector)).some((el) => ok(el) && onScreen(el));
-  const found: Record<Target, () => boolean> = {
-    home: () => any('page-weather .temp-toggle .temp', (el) => !!el.textContent?.trim()),
-    charts: () =>
-      any('page-forecast-charts canvas[aria-label^="Temperature"]', (el) =>
-        drawn.has(el as HTMLCanvasElement),
-      ),
-    daily: () => any('page-forecast-daily .day-row', () => true),
-  };
-  const whenPainted = (target: Target, done: (at: number) => void) => {
-    const check = () => {
-      if (found[target]()) setTimeout(() => done(performance.now()), 0);
-      else requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
-  };
-
-  const b: Probe = {
-    writes: [],
-    arm(target) {
-      b.switched = undefined;
-      const start = (e: Event) => {
-        drawn = new WeakSet();
-        whenPainted(target, (at) => (b.switched = at - e.timeStamp));
-      };
-      addEventListener('click', start, { capture: true, once: true });
-    },
-  };
-  w.__bench = b;
-  if (location.pathname.endsWith('.json')) return;
-  whenPainted('home', (at) => (b.firstTemp ??= at));
-
-  const put = IDBObjectStore.prototype.put;
-  IDBObjectStore.prototype.put = function (value: unknown, key?: IDBValidKey) {
-    const request = put.call(this, value, key);
-    if (key === 'weatherstorage' && typeof value === 'string') {
-      const tx = this.transaction;
-      tx.addEventListener('complete', () => b.writes.push({ text: value, at: performance.now() }));
-    }
-    return request;
-  };
-}
+/** The flags of every bench browser: headless, quiet, nothing of its own on the network. */
+export const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+];
 
 /** The system Chromium, found as the browser tests find it. */
-function chromiumPath(): string {
+export function chromiumPath(): string {
   if (process.env['CHROME_PATH']) return process.env['CHROME_PATH'];
   try {
     return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
@@ -127,24 +54,83 @@ function chromiumPath(): string {
   }
 }
 
+/** tsx names functions with a helper of its own; a page that runs them must know it too. */
+export const NAME_HELPER = 'globalThis.__name = (f) => f;';
+
+/** What a seeded phone holds: the stored list's text and the app's local storage. */
+export interface StoreSeed {
+  text: string;
+  local: Record<string, string>;
+}
+
+/** Writes the list and settings into the app's store; runs in a page of the app's origin. */
+export async function writeStore({ text, local }: StoreSeed): Promise<void> {
+  for (const [key, value] of Object.entries(local)) localStorage.setItem(key, value);
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const open = indexedDB.open('keyval-store');
+    open.onupgradeneeded = () => open.result.createObjectStore('keyval');
+    open.onsuccess = () => resolve(open.result);
+    open.onerror = () => reject(open.error);
+  });
+  const tx = db.transaction('keyval', 'readwrite');
+  tx.objectStore('keyval').put({ language: 'en', customized: true }, '_settings');
+  tx.objectStore('keyval').put(text, 'weatherstorage');
+  await new Promise<void>((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+  });
+  db.close();
+}
+
+/** A page of the app's origin that the app itself does not run on. */
+export const STORE_PAGE = '/assets/i18n/en.json';
+
 const WAIT = { polling: 50, timeout: 60_000 } as const;
 /** Quiet time between two switches, so that one's leftovers do not land in the next. */
 const SETTLE_MS = 500;
+/** Time after a chart has been painted in which a redraw of the screen would still show. */
+const REDRAW_WINDOW_MS = 1500;
+/** The app's tabs, each with what shows that its screen has been painted. */
+const TABS: [name: string | RegExp, target: Target][] = [
+  ['Hourly Forecast', 'charts'],
+  ['Daily Forecast', 'charts'],
+  ['Forecast', 'daily'],
+  ['Map', 'map'],
+  [/^Alerts/, 'alerts'],
+  ['Home', 'home'],
+];
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+/** The page's recorder, as page functions see it. */
+declare const __bench: Probe;
+
+/** Nodes and used JS heap of a page after forced garbage collection. */
+export interface Memory {
+  nodes: number;
+  heapMB: number;
+}
+
+/** What one swipe cost: the long animation frames in it and its longest frame. */
+export interface Swipe {
+  longFrames: number;
+  worstMs: number;
+  /** Whether the pager showed another slide afterwards. */
+  moved: boolean;
+}
 
 export class AppBench {
+  /**
+   * What the app keeps in local storage beside the list, as it left it after a pass; written
+   * with every seeded list, as a returning user's phone holds both.
+   */
+  local: Record<string, string> = {};
+
   private constructor(private readonly browser: Browser) {}
 
   static async launch(): Promise<AppBench> {
-    const args = [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ];
-    if (process.getuid?.() === 0) args.push('--no-sandbox');
-    return new AppBench(await chromium.launch({ executablePath: chromiumPath(), args }));
+    return new AppBench(
+      await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS }),
+    );
   }
 
   close(): Promise<void> {
@@ -154,36 +140,31 @@ export class AppBench {
   /** A fresh phone (empty cache and store) with the recorder on every page. */
   private async open(origin: string): Promise<{ context: BrowserContext; page: Page }> {
     const context = await this.browser.newContext({ ...PHONE, baseURL: origin });
-    // tsx names functions with a helper of its own; the page must know it too.
-    await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+    await context.addInitScript({ content: NAME_HELPER });
     await context.addInitScript(probe);
     return { context, page: await context.newPage() };
   }
 
-  private async slowDown(page: Page): Promise<void> {
+  private async slowDown(page: Page): Promise<CDPSession> {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    return cdp;
   }
 
   /** Writes the list into the app's store from a page of its origin where the app is not. */
   private async seed(page: Page, list: LocationRecord[]): Promise<void> {
-    await page.goto('/assets/i18n/en.json');
-    await page.evaluate(async (text) => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const open = indexedDB.open('keyval-store');
-        open.onupgradeneeded = () => open.result.createObjectStore('keyval');
-        open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
-      });
-      const tx = db.transaction('keyval', 'readwrite');
-      tx.objectStore('keyval').put({ language: 'en', customized: true }, '_settings');
-      tx.objectStore('keyval').put(text, 'weatherstorage');
-      await new Promise<void>((resolve, reject) => {
-        tx.oncomplete = () => resolve();
-        tx.onerror = () => reject(tx.error);
-      });
-      db.close();
-    }, JSON.stringify(list));
+    await page.goto(STORE_PAGE);
+    await page.evaluate(writeStore, { text: JSON.stringify(list), local: this.local });
+  }
+
+  /** The app started on the stored list, its start's update pass written and settled. */
+  private async started(origin: string, list: LocationRecord[]) {
+    const opened = await this.open(origin);
+    await this.seed(opened.page, list);
+    await opened.page.goto('/');
+    await opened.page.waitForFunction(() => __bench.writes.length > 0, undefined, WAIT);
+    await opened.page.waitForTimeout(1000);
+    return opened;
   }
 
   /** Navigation to the first temperature painted, and to the first contentful paint. */
@@ -193,13 +174,9 @@ export class AppBench {
       await this.seed(page, list);
       await this.slowDown(page);
       await page.goto('/');
-      await page.waitForFunction(
-        () => (window as unknown as ProbeWindow).__bench.firstTemp !== undefined,
-        undefined,
-        WAIT,
-      );
+      await page.waitForFunction(() => __bench.firstTemp !== undefined, undefined, WAIT);
       return await page.evaluate(() => ({
-        temperature: (window as unknown as ProbeWindow).__bench.firstTemp as number,
+        temperature: __bench.firstTemp as number,
         fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
       }));
     } finally {
@@ -228,44 +205,228 @@ export class AppBench {
   }
 
   /** Clicks a tab and waits for `target` painted; milliseconds from the click. */
-  private async switchTo(page: Page, tab: string, target: Target): Promise<number> {
-    await page.evaluate((t) => (window as unknown as ProbeWindow).__bench.arm(t), target);
-    await page.getByRole('tab', { name: tab, exact: true }).click();
-    await page.waitForFunction(
-      () => (window as unknown as ProbeWindow).__bench.switched !== undefined,
-      undefined,
-      WAIT,
-    );
-    const ms = await page.evaluate(() => (window as unknown as ProbeWindow).__bench.switched);
-    await page.waitForTimeout(SETTLE_MS);
-    return ms as number;
+  private async switchTo(page: Page, tab: string | RegExp, target: Target): Promise<number> {
+    await page.evaluate((t) => __bench.arm(t), target);
+    const name = typeof tab === 'string' ? { name: tab, exact: true } : { name: tab };
+    await page.getByRole('tab', name).click();
+    try {
+      await page.waitForFunction(() => __bench.switched !== undefined, undefined, WAIT);
+    } catch (err) {
+      throw new Error(`the ${target} screen was not painted after a click on ${tab}: ${err}`);
+    }
+    return (await page.evaluate(() => __bench.switched)) as number;
   }
 
   /**
-   * Tab switches once the app has finished its start: to the hourly charts and to the daily
-   * list, each a first and a second time, from the home screen.
+   * Tab switches once the app has finished its start, from the home screen: to the hourly
+   * charts twice (with the draw calls on the charts screen after each click) and to the
+   * alerts once.
    */
   async tabSwitches(origin: string, list: LocationRecord[]) {
+    const { context, page } = await this.started(origin, list);
+    try {
+      await this.slowDown(page);
+      const home = async () => {
+        await this.switchTo(page, 'Home', 'home');
+        await page.waitForTimeout(SETTLE_MS);
+      };
+      const charts = async () => {
+        const ms = await this.switchTo(page, 'Hourly Forecast', 'charts');
+        await page.waitForTimeout(REDRAW_WINDOW_MS);
+        return { ms, draws: await page.evaluate(() => __bench.draws) };
+      };
+      const charts1 = await charts();
+      await home();
+      const charts2 = await charts();
+      await home();
+      const alerts1 = await this.switchTo(page, /^Alerts/, 'alerts');
+      return {
+        charts1: charts1.ms,
+        charts2: charts2.ms,
+        draws1: charts1.draws,
+        draws2: charts2.draws,
+        alerts1,
+      };
+    } finally {
+      await context.close();
+    }
+  }
+
+  /** A link followed from one plain static page to another: click to its heading painted. */
+  async plainSwitch(origin: string): Promise<number> {
     const { context, page } = await this.open(origin);
     try {
-      await this.seed(page, list);
-      await page.goto('/');
-      await page.waitForFunction(
-        () => (window as unknown as ProbeWindow).__bench.writes.length > 0,
-        undefined,
-        WAIT,
-      );
-      await page.waitForTimeout(1000);
+      await page.goto(PLAIN.from);
       await this.slowDown(page);
-      const home = () => this.switchTo(page, 'Home', 'home');
-      const charts1 = await this.switchTo(page, 'Hourly Forecast', 'charts');
-      await home();
-      const charts2 = await this.switchTo(page, 'Hourly Forecast', 'charts');
-      await home();
-      const daily1 = await this.switchTo(page, 'Forecast', 'daily');
-      await home();
-      const daily2 = await this.switchTo(page, 'Forecast', 'daily');
-      return { charts1, charts2, daily1, daily2 };
+      await page.evaluate(() => __bench.arm('plain'));
+      await Promise.all([page.waitForURL('**/b.html'), page.getByRole('link').click()]);
+      await page.waitForFunction(() => __bench.switched !== undefined, undefined, WAIT);
+      return (await page.evaluate(() => __bench.switched)) as number;
+    } finally {
+      await context.close();
+    }
+  }
+
+  /** Nodes and used JS heap after forced garbage collection. */
+  private async memory(page: Page): Promise<Memory> {
+    const cdp = await page.context().newCDPSession(page);
+    try {
+      await cdp.send('Performance.enable');
+      for (let i = 0; i < 2; i++) await cdp.send('HeapProfiler.collectGarbage');
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN;
+      return { nodes: metric('Nodes'), heapMB: metric('JSHeapUsedSize') / 2 ** 20 };
+    } finally {
+      await cdp.detach();
+    }
+  }
+
+  /** The empty app's memory once it shows its text. */
+  async emptyMemory(origin: string): Promise<Memory> {
+    const { context, page } = await this.open(origin);
+    try {
+      await page.goto('/');
+      await page.getByText('Hello').waitFor();
+      await page.waitForTimeout(1000);
+      return await this.memory(page);
+    } finally {
+      await context.close();
+    }
+  }
+
+  /** Visits every tab once, each until its screen has been painted, ending on Home. */
+  private async tabRound(page: Page): Promise<void> {
+    for (const [name, target] of TABS) {
+      await this.switchTo(page, name, target);
+      await page.waitForTimeout(SETTLE_MS);
+    }
+  }
+
+  /**
+   * Memory of the app on the stored list: the home screen idle, after one visit of every
+   * tab, and after each of `rounds` further rounds of the tabs.
+   */
+  async tabMemory(origin: string, list: LocationRecord[], rounds: number) {
+    const { context, page } = await this.started(origin, list);
+    try {
+      const idle = await this.memory(page);
+      await this.tabRound(page);
+      const afterTabs = await this.memory(page);
+      const perRound: Memory[] = [afterTabs];
+      for (let i = 0; i < rounds; i++) {
+        await this.tabRound(page);
+        perRound.push(await this.memory(page));
+      }
+      return { idle, afterTabs, perRound };
+    } finally {
+      await context.close();
+    }
+  }
+
+  /** The index of the slide in view of the pager `selector`; -1 when none is marked. */
+  private activeSlide(page: Page, selector: string): Promise<number> {
+    return page.evaluate((sel) => {
+      const pager = document.querySelector(sel);
+      const slides = pager ? Array.from(pager.querySelectorAll('.swiper-slide')) : [];
+      return slides.findIndex((s) => s.classList.contains('swiper-slide-active'));
+    }, selector);
+  }
+
+  /** A finger drag across the screen at height `y`, leftwards (forward) or rightwards. */
+  private async drag(cdp: CDPSession, y: number, forward: boolean): Promise<void> {
+    const [x0, x1] = forward
+      ? [PHONE.viewport.width * 0.85, PHONE.viewport.width * 0.15]
+      : [PHONE.viewport.width * 0.15, PHONE.viewport.width * 0.85];
+    const steps = 10;
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+      });
+    await touch('touchStart', x0);
+    for (let i = 1; i <= steps; i++) {
+      await sleep(16);
+      await touch('touchMove', x0 + ((x1 - x0) * i) / steps);
+    }
+    await touch('touchEnd', x1);
+  }
+
+  /**
+   * Swipes the pager `selector` in rounds of ten (five forward, five back), each swipe a
+   * real touch drag; records the long animation frames and the longest frame of each, and
+   * the memory after each round when asked to.
+   */
+  private async swipeRounds(
+    page: Page,
+    cdp: CDPSession,
+    selector: string,
+    rounds: number,
+    withMemory: boolean,
+  ): Promise<{ swipes: Swipe[]; memory: Memory[] }> {
+    const box = await page.locator(selector).first().boundingBox();
+    if (!box) throw new Error(`no pager ${selector} on screen`);
+    // Above the middle: the place's own text, clear of the strips that scroll sideways.
+    const y = box.y + Math.min(box.height * 0.3, 250);
+    const swipes: Swipe[] = [];
+    const memory: Memory[] = withMemory ? [await this.memory(page)] : [];
+    for (let r = 0; r < rounds; r++) {
+      for (let i = 0; i < 10; i++) {
+        const forward = i < 5;
+        const before = await this.activeSlide(page, selector);
+        const t0 = await page.evaluate(() => {
+          __bench.watchFrames(true);
+          return performance.now();
+        });
+        await this.drag(cdp, y, forward);
+        await page
+          .waitForFunction(
+            ({ sel, was }) => {
+              const pager = document.querySelector(sel);
+              const slides = pager ? Array.from(pager.querySelectorAll('.swiper-slide')) : [];
+              return slides.findIndex((s) => s.classList.contains('swiper-slide-active')) !== was;
+            },
+            { sel: selector, was: before },
+            { polling: 50, timeout: 5000 },
+          )
+          .catch(() => undefined);
+        await page.waitForTimeout(700);
+        const frames = await page.evaluate((from) => {
+          const b = __bench;
+          b.watchFrames(false);
+          const inSwipe = (s: Span) => s.start >= from;
+          const long = b.longFrames.filter(inSwipe);
+          const gaps = b.frameGaps.filter(inSwipe);
+          b.frameGaps.length = 0;
+          const worst = Math.max(0, ...long.map((s) => s.duration), ...gaps.map((s) => s.duration));
+          return { longFrames: long.length, worstMs: worst };
+        }, t0);
+        swipes.push({ ...frames, moved: (await this.activeSlide(page, selector)) !== before });
+        await page.waitForTimeout(300);
+      }
+      if (withMemory) memory.push(await this.memory(page));
+    }
+    return { swipes, memory };
+  }
+
+  /** Swipes between the home screen's places, at the CPU slowdown, with memory per round. */
+  async homeSwipes(origin: string, list: LocationRecord[], rounds: number) {
+    const { context, page } = await this.started(origin, list);
+    try {
+      const cdp = await this.slowDown(page);
+      return await this.swipeRounds(page, cdp, 'page-weather .swiper', rounds, true);
+    } finally {
+      await context.close();
+    }
+  }
+
+  /** The same swipes on the plain pager page. */
+  async plainSwipes(origin: string, rounds: number): Promise<Swipe[]> {
+    const { context, page } = await this.open(origin);
+    try {
+      await page.goto(PLAIN.pager);
+      await page.locator('.swiper-slide-active').waitFor();
+      const cdp = await this.slowDown(page);
+      return (await this.swipeRounds(page, cdp, '.swiper', rounds, false)).swipes;
     } finally {
       await context.close();
     }
@@ -273,7 +434,8 @@ export class AppBench {
 
   /**
    * The app's update pass at start: from its first weather request to the stored list
-   * rewritten with a new download time for every place. Returns the text it stored too.
+   * rewritten with a new download time for every place. Returns the text it stored, and
+   * the main-thread tasks over 50 ms between the pass's last answer and that write.
    */
   async updatePass(origin: string, list: LocationRecord[]) {
     const { context, page } = await this.open(origin);
@@ -292,23 +454,33 @@ export class AppBench {
             );
           };
           // Each write is read once: parsing it on every poll would slow the pass down.
-          const writes = (window as unknown as ProbeWindow).__bench.writes as {
+          const writes = __bench.writes as {
             text: string;
             at: number;
             renewed?: boolean;
           }[];
           const write = writes.find((w) => (w.renewed ??= renewed(w.text)));
           if (!write) return undefined;
-          const starts = performance
+          const answers = performance
             .getEntriesByType('resource')
+            .filter((e) => e.name.includes('/data/3.0/onecall') || /\/api\?/.test(e.name));
+          const weatherStarts = answers
             .filter((e) => e.name.includes('/data/3.0/onecall'))
             .map((e) => e.startTime);
-          return { ms: write.at - Math.min(...starts), text: write.text };
+          const lastAnswer = Math.max(
+            ...answers
+              .map((e) => (e as PerformanceResourceTiming).responseEnd)
+              .filter((t) => t <= write.at),
+          );
+          const saveTasks = __bench.longTasks.filter(
+            (t) => t.start + t.duration > lastAnswer && t.start < write.at,
+          );
+          return { ms: write.at - Math.min(...weatherStarts), text: write.text, saveTasks };
         },
         seeded,
         WAIT,
       );
-      const result = (await done.jsonValue()) as { ms: number; text: string };
+      const result = (await done.jsonValue()) as { ms: number; text: string; saveTasks: Span[] };
       // The store itself must hold what the recorder saw written.
       const stored = await page.evaluate(
         () =>
@@ -326,7 +498,10 @@ export class AppBench {
           }),
       );
       if (stored !== result.text) throw new Error('the stored list is not the one last written');
-      return result;
+      // Requests a second pass would still send arrive within this time.
+      await page.waitForTimeout(2000);
+      const local = await page.evaluate(() => ({ ...localStorage }));
+      return { ...result, local };
     } finally {
       await context.close();
     }
@@ -336,7 +511,7 @@ export class AppBench {
   async storeWrites(origin: string, texts: string[], runs: number): Promise<number[][]> {
     const { context, page } = await this.open(origin);
     try {
-      await page.goto('/assets/i18n/en.json');
+      await page.goto(STORE_PAGE);
       await this.slowDown(page);
       return await page.evaluate(
         async ({ texts, runs }) => {
