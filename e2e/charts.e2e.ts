@@ -20,6 +20,19 @@ async function recordLabels(page: Page): Promise<void> {
 const labels = (page: Page) =>
   page.evaluate(() => (window as unknown as { __labels: string[] }).__labels);
 
+/** Waits until the charts stop printing (their entry animation is over). */
+async function quiet(page: Page): Promise<void> {
+  let before = -1;
+  await expect
+    .poll(async () => {
+      const now = (await labels(page)).length;
+      const same = now === before;
+      before = now;
+      return same;
+    })
+    .toBe(true);
+}
+
 /** Whether every one of the texts has been printed as a value label. */
 async function printedAll(page: Page, texts: string[]): Promise<boolean> {
   const printed = new Set(await labels(page));
@@ -82,12 +95,36 @@ test.describe('the charts screens', () => {
     for (const name of [/^Wind \(kmph\): /, /^Precipitation \(%\): /, /^Precipitation \(mm\): /]) {
       const chart = screen.getByRole('img', { name });
       expect(await chartValues(chart)).toHaveLength(48);
+      // Charts below the fold are drawn as they come into view.
+      await chart.scrollIntoViewIfNeeded();
       await expect.poll(() => painted(chart)).toBe(true);
     }
     // Every temperature and chance is printed by the charts next to its point.
     await expect.poll(() => printedAll(page, temps)).toBe(true);
     expect((await labels(page)).filter((t) => t.endsWith('%')).length).toBeGreaterThanOrEqual(48);
     await expect(screen.getByTestId('moon-row')).toHaveCount(0);
+    // Drawn at no more than twice the layout size, whatever the screen's density.
+    const ratio = await temperature.evaluate((c: HTMLCanvasElement) => c.width / c.clientWidth);
+    expect(ratio).toBeCloseTo(2, 1);
+  });
+
+  test('coming back to the hourly tab shows its charts as they were', async ({ page }) => {
+    await page.goto('/');
+    let screen = await openTab(page, 'Hourly Forecast');
+    const temperature = () => screen.getByRole('img', { name: /^Temperature \(°C\): / });
+    await expect.poll(() => painted(temperature())).toBe(true);
+    await quiet(page);
+
+    await page.getByRole('tab', { name: /^Home/ }).click();
+    await expect(screen.getByRole('heading', { name: 'Hourly Forecast' })).toBeHidden();
+    await page.evaluate(() => ((window as unknown as { __labels: string[] }).__labels.length = 0));
+    screen = await openTab(page, 'Hourly Forecast');
+    await expect(temperature()).toBeVisible();
+    expect(await painted(temperature())).toBe(true);
+    expect(await onTop(temperature())).toBe(true);
+    // Unchanged data: nothing is drawn again.
+    await page.waitForTimeout(1000);
+    expect(await labels(page)).toEqual([]);
   });
 
   test('the daily tab draws 8 columns and the moon row', async ({ page }) => {
@@ -129,6 +166,7 @@ test.describe('the charts screens', () => {
     await toggle.click();
     await expect(tide).toBeVisible();
     expect(await chartValues(tide)).toHaveLength(48);
+    await tide.scrollIntoViewIfNeeded();
     await expect.poll(() => painted(tide)).toBe(true);
     const box = await tide.boundingBox();
     expect(box?.height ?? 0).toBeGreaterThan(60);
@@ -172,6 +210,7 @@ test.describe('the charts screens', () => {
     expect(await chartValues(extremes)).toEqual(
       (tides.extremes as { height: number }[]).map((e) => e.height.toFixed(2)),
     );
+    await extremes.scrollIntoViewIfNeeded();
     await expect.poll(() => painted(extremes)).toBe(true);
   });
 });

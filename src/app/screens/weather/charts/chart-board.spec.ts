@@ -1,12 +1,46 @@
-import { ChartBoard } from './chart-board';
+import { ChartBoard, chartPixelRatio } from './chart-board';
 import { ChartPlan } from './chart-options';
-import { fakeChartLibrary } from './chart-testing';
+import { FAKED_TIMERS, fakeChartLibrary } from './chart-testing';
 import { valueLabels } from './value-labels';
 
 const plan = (name: ChartPlan['name'], label: string): ChartPlan => ({
   name,
   config: { type: 'line', data: { labels: [label], datasets: [] } },
 });
+
+/** An intersection observer that reports what the test says is in view. */
+class FakeObserver {
+  static last: FakeObserver | undefined;
+  readonly targets = new Set<Element>();
+  constructor(
+    private readonly callback: IntersectionObserverCallback,
+    readonly options?: IntersectionObserverInit,
+  ) {
+    FakeObserver.last = this;
+  }
+  observe(target: Element) {
+    this.targets.add(target);
+  }
+  unobserve(target: Element) {
+    this.targets.delete(target);
+  }
+  disconnect() {
+    this.targets.clear();
+  }
+  report(targets: Element[], isIntersecting: boolean) {
+    const entries = targets.map((target) => ({ target, isIntersecting }));
+    this.callback(
+      entries as unknown as IntersectionObserverEntry[],
+      this as unknown as IntersectionObserver,
+    );
+  }
+}
+
+const canvasesOf = (...names: ChartPlan['name'][]) =>
+  Object.fromEntries(names.map((n) => [n, document.createElement('canvas')])) as Record<
+    ChartPlan['name'],
+    HTMLCanvasElement
+  >;
 
 describe('ChartBoard', () => {
   it('registers only the parts the charts use, the labels and the defaults, once', async () => {
@@ -80,5 +114,98 @@ describe('ChartBoard', () => {
     );
     await board.draw([plan('windChart', 'y')], { windChart: canvas });
     expect(fake.live()).toHaveLength(1);
+  });
+
+  it('leaves unchanged charts alone and updates changed ones in place', async () => {
+    const fake = fakeChartLibrary();
+    const board = new ChartBoard(fake.load);
+    const canvases = canvasesOf('temperatureChart', 'windChart');
+    await board.draw([plan('temperatureChart', 'a'), plan('windChart', 'b')], canvases);
+    await board.draw([plan('temperatureChart', 'a'), plan('windChart', 'b')], canvases);
+    const [temperature, wind] = fake.made;
+    expect(fake.made).toHaveLength(2);
+    expect(temperature.updates).toEqual([]);
+
+    await board.draw([plan('temperatureChart', 'a'), plan('windChart', 'c')], canvases);
+    expect(fake.made).toHaveLength(2);
+    expect(temperature.updates).toEqual([]);
+    expect(wind.updates).toEqual(['none']);
+    expect(wind.config.data.labels).toEqual(['c']);
+    expect(fake.live()).toHaveLength(2);
+  });
+
+  it.each([
+    [1, 1],
+    [1.5, 1.5],
+    [2, 2],
+    [3, 2],
+    [0, 1],
+  ])('draws at pixel ratio %s with ratio %s', async (device, drawn) => {
+    vi.stubGlobal('devicePixelRatio', device);
+    try {
+      const fake = fakeChartLibrary();
+      await new ChartBoard(fake.load).draw([plan('windChart', 'x')], canvasesOf('windChart'));
+      expect(chartPixelRatio()).toBe(drawn);
+      expect(fake.made[0].config.options?.devicePixelRatio).toBe(drawn);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  describe('with the charts in view known', () => {
+    let scroller: HTMLElement;
+
+    beforeEach(() => {
+      // The charts after the first wait for animation frames: those are faked too.
+      vi.useFakeTimers({ toFake: [...FAKED_TIMERS] });
+      vi.stubGlobal('IntersectionObserver', FakeObserver);
+      scroller = document.createElement('div');
+    });
+
+    afterEach(() => {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+      FakeObserver.last = undefined;
+    });
+
+    const drawnLabels = (fake: ReturnType<typeof fakeChartLibrary>) =>
+      fake.live().map((c) => c.config.data.labels?.[0]);
+
+    it('draws the first chart at once and the others one frame apart as they come into view', async () => {
+      const fake = fakeChartLibrary();
+      const board = new ChartBoard(fake.load, { scroller: () => scroller });
+      const canvases = canvasesOf('temperatureChart', 'windChart', 'precipitationChart');
+      await board.draw(
+        [plan('temperatureChart', 't'), plan('windChart', 'w'), plan('precipitationChart', 'p')],
+        canvases,
+      );
+      expect(drawnLabels(fake)).toEqual(['t']);
+      const observer = FakeObserver.last!;
+      expect(observer.options?.root).toBe(scroller);
+      expect([...observer.targets]).toEqual(Object.values(canvases));
+
+      observer.report([canvases.windChart, canvases.precipitationChart], true);
+      expect(drawnLabels(fake)).toEqual(['t', 'w']);
+      await vi.advanceTimersByTimeAsync(40);
+      expect(drawnLabels(fake)).toEqual(['t', 'w', 'p']);
+    });
+
+    it('blanks a changed chart out of view until it comes into view', async () => {
+      const fake = fakeChartLibrary();
+      const board = new ChartBoard(fake.load, { scroller: () => scroller });
+      const canvases = canvasesOf('temperatureChart', 'windChart');
+      await board.draw([plan('temperatureChart', 't'), plan('windChart', 'w')], canvases);
+      const observer = FakeObserver.last!;
+      observer.report([canvases.windChart], true);
+      const wind = fake.made[1];
+      observer.report([canvases.windChart], false);
+
+      await board.draw([plan('temperatureChart', 't'), plan('windChart', 'w2')], canvases);
+      expect(wind.cleared).toBe(1);
+      expect(wind.updates).toEqual([]);
+      observer.report([canvases.windChart], true);
+      expect(wind.updates).toEqual(['none']);
+      expect(wind.config.data.labels).toEqual(['w2']);
+    });
   });
 });

@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import type { Chart } from 'chart.js';
+import type { Chart, ChartConfiguration } from 'chart.js';
 import { ChartName, ChartPlan } from './chart-options';
 import { LABEL_FONT, valueLabels } from './value-labels';
 
@@ -19,7 +19,7 @@ export type ChartLibrary = Pick<
 
 /** Chart.js, fetched when the first chart is drawn so that it stays out of the first load. */
 export function loadChartJs(): Promise<ChartLibrary> {
-  return import('chart.js');
+  return import('./chart-parts');
 }
 
 /** How the screen gets Chart.js; tests hand in a fake. */
@@ -27,6 +27,15 @@ export const CHART_LIBRARY = new InjectionToken<() => Promise<ChartLibrary>>('Ch
   providedIn: 'root',
   factory: () => loadChartJs,
 });
+
+/** Sharper than this only costs memory and drawing time: the strips are 2640 px wide. */
+export const MAX_PIXEL_RATIO = 2;
+
+/** The device's pixel ratio, capped. */
+export function chartPixelRatio(): number {
+  const ratio = typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1;
+  return Math.min(ratio, MAX_PIXEL_RATIO);
+}
 
 let ready: Promise<ChartLibrary> | undefined;
 let readyFor: (() => Promise<ChartLibrary>) | undefined;
@@ -65,59 +74,196 @@ function prepared(load: () => Promise<ChartLibrary>): Promise<ChartLibrary> {
 async function labelFontLoaded(): Promise<void> {
   const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
   if (!fonts?.load) return;
+  if (fonts.check?.(LABEL_FONT, '0')) return;
   const wait = new Promise<void>((done) => setTimeout(done, 1500));
   await Promise.race([fonts.load(LABEL_FONT, '0123456789.-%').then(() => undefined), wait]).catch(
     () => undefined,
   );
 }
 
+/** Fetches and registers Chart.js and loads the labels' face, ahead of the first drawing. */
+export async function warmChartLibrary(load = loadChartJs): Promise<void> {
+  await Promise.all([prepared(load), labelFontLoaded()]);
+}
+
+/** Resolves after the next frame has been rendered, so that what was drawn shows first. */
+function afterPaint(): Promise<void> {
+  return new Promise((done) => {
+    if (typeof requestAnimationFrame !== 'function') {
+      setTimeout(done, 0);
+      return;
+    }
+    requestAnimationFrame(() => setTimeout(done, 0));
+  });
+}
+
+interface Wanted {
+  name: ChartName;
+  config: ChartConfiguration;
+  canvas: HTMLCanvasElement;
+  /** What the chart shows, to tell an unchanged chart from a changed one. */
+  key: string;
+}
+
+interface Drawn {
+  chart: Chart;
+  type: ChartConfiguration['type'];
+  key: string;
+}
+
+/** Where the board looks for the charts in view. */
+export interface ChartBoardOptions {
+  /** The scroll area the charts sit in; charts outside it (and its margin) wait. */
+  scroller?: () => Element | undefined;
+}
+
 /**
- * Draws the charts of the screen on their canvases. Every drawing replaces what the
- * canvases held, and a chart whose canvas is not part of the drawing is taken down.
+ * Draws the charts of the screen on their canvases. The first chart of a drawing is drawn at
+ * once; the others follow one at a time after a painted frame each, as they come near the
+ * scroller's view. A chart whose data have not changed is left as it is, a changed one is
+ * updated in place, and a chart whose canvas is not part of the drawing is taken down.
  */
 export class ChartBoard {
-  private readonly charts = new Map<ChartName, Chart>();
+  private readonly charts = new Map<ChartName, Drawn>();
+  private wanted: Wanted[] = [];
   private generation = 0;
+  private lib: ChartLibrary | undefined;
+  private observer: IntersectionObserver | undefined;
+  private observedRoot: Element | undefined;
+  private readonly near = new WeakSet<Element>();
 
-  constructor(private readonly load: () => Promise<ChartLibrary> = loadChartJs) {}
+  constructor(
+    private readonly load: () => Promise<ChartLibrary> = loadChartJs,
+    private readonly options: ChartBoardOptions = {},
+  ) {}
 
-  /** Draws the plans on the canvases of the same names; resolves once drawn. */
+  /** Starts fetching the library before the first drawing needs it. */
+  warm(): void {
+    prepared(this.load).catch(() => undefined);
+  }
+
+  /** Draws the plans on the canvases of the same names; resolves once the charts in view are. */
   async draw(
     plans: ChartPlan[],
     canvases: Partial<Record<ChartName, HTMLCanvasElement>>,
   ): Promise<void> {
     const generation = ++this.generation;
+    const ratio = chartPixelRatio();
+    const wanted: Wanted[] = [];
+    for (const { name, config } of plans) {
+      const canvas = canvases[name];
+      if (!canvas) continue;
+      const withRatio = { ...config, options: { ...config.options, devicePixelRatio: ratio } };
+      wanted.push({ name, canvas, config: withRatio, key: JSON.stringify(withRatio) });
+    }
     const lib = await prepared(this.load);
     await labelFontLoaded();
     // A later drawing started while this one waited: its data win.
     if (generation !== this.generation) return;
-    const drawn = new Set<ChartName>();
-    for (const { name, config } of plans) {
-      const canvas = canvases[name];
-      if (!canvas) continue;
-      this.takeDown(name);
-      lib.Chart.getChart(canvas)?.destroy();
-      this.charts.set(name, new lib.Chart(canvas, config));
-      drawn.add(name);
+    this.lib = lib;
+    this.wanted = wanted;
+    for (const [name, drawn] of [...this.charts]) {
+      const want = wanted.find((w) => w.name === name);
+      if (!want || drawn.chart.canvas !== want.canvas) this.takeDown(name);
     }
-    for (const name of [...this.charts.keys()]) {
-      if (!drawn.has(name)) this.takeDown(name);
-    }
+    this.observe(wanted);
+    await this.drawWanted(generation, true);
   }
 
   /** The chart drawn last under that name, if it is still up. */
   chart(name: ChartName): Chart | undefined {
-    return this.charts.get(name);
+    return this.charts.get(name)?.chart;
   }
 
   /** Takes every chart down and ignores drawings still waiting for the library. */
   destroy(): void {
     this.generation++;
+    this.wanted = [];
+    this.observer?.disconnect();
+    this.observer = undefined;
     for (const name of [...this.charts.keys()]) this.takeDown(name);
   }
 
+  private async drawWanted(generation: number, leadAtOnce: boolean): Promise<void> {
+    let drewOne = false;
+    for (const [i, want] of this.wanted.entries()) {
+      if (!this.stale(want)) continue;
+      const lead = leadAtOnce && i === 0;
+      if (!lead && !this.inView(want.canvas)) {
+        // Out of view it is drawn later; until then it must not show what it showed before.
+        this.charts.get(want.name)?.chart.clear();
+        continue;
+      }
+      if (drewOne) await afterPaint();
+      if (generation !== this.generation || !this.stale(want)) continue;
+      this.render(want);
+      drewOne = true;
+    }
+  }
+
+  private stale(want: Wanted): boolean {
+    const drawn = this.charts.get(want.name);
+    return !drawn || drawn.key !== want.key || drawn.chart.canvas !== want.canvas;
+  }
+
+  private render(want: Wanted): void {
+    const lib = this.lib;
+    if (!lib) return;
+    const drawn = this.charts.get(want.name);
+    if (drawn && drawn.chart.canvas === want.canvas && drawn.type === want.config.type) {
+      drawn.chart.data = want.config.data;
+      drawn.chart.options = want.config.options ?? {};
+      drawn.chart.update('none');
+      drawn.key = want.key;
+      return;
+    }
+    this.takeDown(want.name);
+    lib.Chart.getChart(want.canvas)?.destroy();
+    const chart = new lib.Chart(want.canvas, want.config);
+    this.charts.set(want.name, { chart, type: want.config.type, key: want.key });
+    this.observer?.observe(want.canvas);
+  }
+
+  private inView(canvas: HTMLCanvasElement): boolean {
+    return !this.observer || this.near.has(canvas);
+  }
+
+  /** Watches the canvases against the scroller, where the browser can. */
+  private observe(wanted: Wanted[]): void {
+    const root = this.options.scroller?.();
+    if (!root || typeof IntersectionObserver !== 'function') return;
+    if (this.observedRoot !== root) {
+      this.observer?.disconnect();
+      this.observedRoot = root;
+      this.observer = new IntersectionObserver((entries) => this.seen(entries), {
+        root,
+        // A screen's height ahead, so that scrolling finds the charts drawn.
+        rootMargin: '100% 0px',
+      });
+    }
+    const observer = this.observer;
+    if (!observer) return;
+    for (const { canvas } of wanted) observer.observe(canvas);
+  }
+
+  private seen(entries: IntersectionObserverEntry[]): void {
+    let more = false;
+    for (const entry of entries) {
+      if (entry.isIntersecting) {
+        more ||= !this.near.has(entry.target);
+        this.near.add(entry.target);
+      } else {
+        this.near.delete(entry.target);
+      }
+    }
+    if (more && this.lib) void this.drawWanted(this.generation, false);
+  }
+
   private takeDown(name: ChartName): void {
-    this.charts.get(name)?.destroy();
+    const drawn = this.charts.get(name);
+    if (!drawn) return;
+    this.observer?.unobserve(drawn.chart.canvas);
+    drawn.chart.destroy();
     this.charts.delete(name);
   }
 }

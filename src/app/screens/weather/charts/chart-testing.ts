@@ -4,6 +4,17 @@ import { ChartLibrary } from './chart-board';
 
 const START = 1766476800;
 
+/** The timers the chart tests fake: the usual ones and the animation frames. */
+export const FAKED_TIMERS = [
+  'setTimeout',
+  'clearTimeout',
+  'setInterval',
+  'clearInterval',
+  'Date',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+] as const;
+
 /** `count` hourly entries built by `entry(i)` on top of a plain dry hour. */
 export function hours(count: number, entry: (i: number) => Partial<HourlyWeather> = () => ({})) {
   return Array.from({ length: count }, (_, i) => ({
@@ -81,11 +92,29 @@ export function fakeChartLibrary() {
       return made.find((c) => c.canvas === canvas && !c.destroyed);
     }
     destroyed = false;
+    /** The modes of the updates in place since the chart was made. */
+    readonly updates: string[] = [];
+    cleared = 0;
     constructor(
       readonly canvas: HTMLCanvasElement,
       readonly config: ChartConfiguration,
     ) {
       made.push(this);
+    }
+    get data() {
+      return this.config.data;
+    }
+    set data(data: ChartConfiguration['data']) {
+      this.config.data = data;
+    }
+    set options(options: ChartConfiguration['options']) {
+      this.config.options = options;
+    }
+    update(mode = 'default') {
+      this.updates.push(mode);
+    }
+    clear() {
+      this.cleared++;
     }
     destroy() {
       this.destroyed = true;

@@ -7,7 +7,14 @@ import { LocationRecord } from '../../../core/location-record';
 import { UserSettings } from '../../../core/user-settings';
 import { CoreFakes, coreFakes, provideCoreFakes } from '../../../../testing/core-providers';
 import { CHART_LIBRARY } from './chart-board';
-import { chartRecord, days, fakeChartLibrary, hours, withWeather } from './chart-testing';
+import {
+  FAKED_TIMERS,
+  chartRecord,
+  days,
+  fakeChartLibrary,
+  hours,
+  withWeather,
+} from './chart-testing';
 import { ForecastChartsPage } from './forecast-charts-page';
 
 type View = 'hourly' | 'daily';
@@ -23,7 +30,7 @@ const brest = chartRecord();
 const lyon = withWeather(
   chartRecord({ place_id: 'p-lyon', cityName: 'Lyon', bg: '01n', tides: undefined }),
   {
-    hourly: hours(48, () => ({ temp: 20 })),
+    hourly: hours(48, () => ({ temp: 20, wind_speed: 4 })),
     daily: days(8, () => ({ temp: { max: 25, min: 15 } })),
   },
 );
@@ -59,7 +66,8 @@ describe('ForecastChartsPage', () => {
   async function settle(fixture: ComponentFixture<ForecastChartsPage>, ms = 0) {
     await vi.advanceTimersByTimeAsync(ms);
     fixture.detectChanges();
-    await vi.advanceTimersByTimeAsync(20);
+    // The charts after the first follow one frame apart.
+    await vi.advanceTimersByTimeAsync(100);
     fixture.detectChanges();
   }
 
@@ -76,6 +84,8 @@ describe('ForecastChartsPage', () => {
     currentLocationIndex: index,
   });
 
+  const updatesByChart = () =>
+    Object.fromEntries(chartJs.live().map((c) => [c.canvas.getAttribute('data-chart'), c.updates]));
   const drawn = () =>
     Object.fromEntries(chartJs.live().map((c) => [c.canvas.getAttribute('data-chart'), c.config]));
   const texts = (el: HTMLElement, selector: string) =>
@@ -87,7 +97,8 @@ describe('ForecastChartsPage', () => {
     (button.querySelector('ion-icon') as unknown as { name?: string } | null)?.name;
 
   beforeEach(() => {
-    vi.useFakeTimers();
+    // The charts after the first wait for animation frames: those are faked too.
+    vi.useFakeTimers({ toFake: [...FAKED_TIMERS] });
     fakes = coreFakes();
     fakes.orientation.size = { width: 390, height: 740 };
     chartJs = fakeChartLibrary();
@@ -140,10 +151,10 @@ describe('ForecastChartsPage', () => {
 
       expect(page.userSettings.windSpeedUnit).toBe('kmph');
       expect(page.dataReady).toBe(true);
+      // The tide section is closed: its chart waits until it is opened.
       expect(Object.keys(drawn())).toEqual([
         'temperatureChart',
         'windChart',
-        'tideDailyChart',
         'precipitationChart',
         'precipitationMmChart',
       ]);
@@ -295,7 +306,7 @@ describe('ForecastChartsPage', () => {
   });
 
   describe('charts', () => {
-    it('fades the strip in 6 ms and draws 10 ms after each formatting', async () => {
+    it('fades the strip in 6 ms, draws the temperature 10 ms after each formatting, then the rest', async () => {
       const { fixture, page } = await open('hourly', hubState([brest]));
       expect(page.detailsFadeState).toBe('invisible');
       page.ionViewWillEnter();
@@ -306,22 +317,64 @@ describe('ForecastChartsPage', () => {
       expect(page.detailsFadeState).toBe('visible');
       expect(chartJs.made).toEqual([]);
       await vi.advanceTimersByTimeAsync(4);
-      expect(chartJs.live()).toHaveLength(5);
+      expect(Object.keys(drawn())).toEqual(['temperatureChart']);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(Object.keys(drawn())).toEqual([
+        'temperatureChart',
+        'windChart',
+        'precipitationChart',
+        'precipitationMmChart',
+      ]);
     });
 
-    it('rebuilds every chart for another location, leaving none of the one before', async () => {
+    it('redraws every chart in place for another location, leaving none of the one before', async () => {
       const { fixture, page } = await open('hourly', hubState([brest, lyon]));
       await show(fixture);
+      page.toggleTidesView();
+      await settle(fixture);
       const before = chartJs.live();
+      expect(before).toHaveLength(5);
       TestBed.inject(Events).publish('location:setActiveIndex', { publisher: 'skyhold', index: 1 });
       await settle(fixture);
 
       expect(page.currentLocation.index).toBe(1);
-      expect(before.every((c) => c.destroyed)).toBe(true);
+      expect(chartJs.made).toHaveLength(5);
       expect(Object.keys(drawn())).not.toContain('tideHourlyChart');
       const temps = drawn()['temperatureChart'].data.datasets[0].data;
       expect(temps.every((t: unknown) => t === 20)).toBe(true);
-      expect(chartJs.live()).toHaveLength(4);
+      // Changed charts are updated in place; the chance and amount are the same and stay.
+      expect(updatesByChart()).toEqual({
+        temperatureChart: ['none'],
+        windChart: ['none'],
+        precipitationChart: [],
+        precipitationMmChart: [],
+      });
+    });
+
+    it('builds the tide chart only while its section is open', async () => {
+      const { fixture, el } = await open('hourly', hubState([brest]));
+      await show(fixture);
+      expect(Object.keys(drawn())).not.toContain('tideHourlyChart');
+      const toggle = el.querySelector<HTMLElement>('ion-buttons ion-button')!;
+
+      toggle.click();
+      await settle(fixture);
+      expect(drawn()['tideHourlyChart'].data.datasets[0].data).toHaveLength(48);
+      const others = chartJs.live().filter((c) => c.canvas.dataset['chart'] !== 'tideHourlyChart');
+      expect(others.every((c) => c.updates.length === 0)).toBe(true);
+
+      toggle.click();
+      await settle(fixture);
+      expect(Object.keys(drawn())).not.toContain('tideHourlyChart');
+    });
+
+    it('draws nothing again on coming back to unchanged data', async () => {
+      const { fixture, page } = await open('hourly', hubState([brest, lyon]));
+      await show(fixture);
+      page.ionViewDidLeave();
+      await show(fixture);
+      expect(chartJs.made).toHaveLength(4);
+      expect(chartJs.live().flatMap((c) => c.updates)).toEqual([]);
     });
 
     it('rebuilds every chart in new units after a settings refresh', async () => {
@@ -332,20 +385,24 @@ describe('ForecastChartsPage', () => {
       await settle(fixture);
       const temps = drawn()['temperatureChart'].data.datasets[0].data;
       expect(temps[0]).toBe(41);
-      expect(chartJs.live()).toHaveLength(5);
+      expect(chartJs.live()).toHaveLength(4);
     });
 
     it('follows the active location while hidden but draws nothing until shown', async () => {
       const { fixture, page } = await open('hourly', hubState([brest, lyon]));
       await show(fixture);
       page.ionViewDidLeave();
-      const count = chartJs.made.length;
+      const updates = () => chartJs.live().flatMap((c) => c.updates).length;
+      expect(updates()).toBe(0);
       TestBed.inject(Events).publish('location:setActiveIndex', { publisher: 'skyhold', index: 1 });
       await settle(fixture);
       expect(page.currentLocation.index).toBe(1);
-      expect(chartJs.made).toHaveLength(count);
+      expect(updates()).toBe(0);
       await show(fixture);
-      expect(chartJs.made.length).toBeGreaterThan(count);
+      // Coming back, the changed charts are redrawn in place with the new location's data.
+      expect(updates()).toBe(2);
+      expect(chartJs.made).toHaveLength(4);
+      expect(drawn()['temperatureChart'].data.datasets[0].data[0]).toBe(20);
     });
 
     it('waits, bounded, for an index the list does not hold yet', async () => {

@@ -104,12 +104,16 @@ export class ForecastChartsPage
   private readonly log = inject(DebugLog, { optional: true });
   private readonly activation = new ActivationRetry();
   private readonly refresher = new PullToRefresh();
-  private readonly board = new ChartBoard(inject(CHART_LIBRARY));
+  private readonly board = new ChartBoard(inject(CHART_LIBRARY), {
+    scroller: () => this.chartScroll()?.nativeElement,
+  });
   private readonly unsubscribe: (() => void)[] = [];
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private orientationType: string = DEFAULT_ORIENTATION;
   /** Whether a formatting found no canvases yet, so the charts wait for them. */
   private chartsPending = false;
+  /** The window's height, read once and again after a resize: each read forces a layout. */
+  private viewportHeight: number | undefined;
 
   readonly navigationHeight = navigationHeight;
   readonly headerHeightDaily = headerHeightDaily;
@@ -164,6 +168,7 @@ export class ForecastChartsPage
   /** Whether the scroll area is scrolled down, when a pull must scroll rather than refresh. */
   protected scrolledDown = false;
 
+  private readonly chartScroll = viewChild<ElementRef<HTMLElement>>('chartScroll');
   private readonly temperatureChartCanvas = viewChild<Canvas>('temperatureChartCanvas');
   private readonly windChartCanvas = viewChild<Canvas>('windChartCanvas');
   private readonly tideDailyChartCanvas = viewChild<Canvas>('tideDailyChartCanvas');
@@ -173,6 +178,9 @@ export class ForecastChartsPage
 
   constructor() {
     addIcons({ pulse, close });
+    this.board.warm();
+    // Read before the page's content exists, so the read lays out little.
+    this.windowHeight();
     this.entry.follow(this, { caller: 'location:setActiveIndex' });
     this.followOrientation();
 
@@ -283,6 +291,8 @@ export class ForecastChartsPage
   toggleTidesView(): void {
     this.tideVisible = !this.tideVisible;
     this.setCanvasHeight();
+    // The tide chart is built only while its section is open, once the section has its height.
+    if (this.isActiveView && this.dataReady && this.canvasesExist()) this.scheduleCharts();
   }
 
   /** The moon picture of a day's phase, compared with the picture chosen before it. */
@@ -364,6 +374,7 @@ export class ForecastChartsPage
 
   @HostListener('window:resize')
   protected onResize(): void {
+    this.viewportHeight = undefined;
     if (this.dataReady) this.setCanvasHeight();
   }
 
@@ -410,8 +421,8 @@ export class ForecastChartsPage
     return {
       temperatureChart: this.temperatureChartCanvas()?.nativeElement,
       windChart: this.windChartCanvas()?.nativeElement,
-      tideDailyChart: this.tideDailyChartCanvas()?.nativeElement,
-      tideHourlyChart: this.tideHourlyChartCanvas()?.nativeElement,
+      tideDailyChart: this.tideVisible ? this.tideDailyChartCanvas()?.nativeElement : undefined,
+      tideHourlyChart: this.tideVisible ? this.tideHourlyChartCanvas()?.nativeElement : undefined,
       precipitationChart: this.precipitationChartCanvas()?.nativeElement,
       precipitationMmChart: this.precipitationMmChartCanvas()?.nativeElement,
     };
@@ -422,7 +433,8 @@ export class ForecastChartsPage
   }
 
   private windowHeight(): number {
-    return this.orientation?.viewport().height ?? window.innerHeight;
+    this.viewportHeight ??= this.orientation?.viewport().height ?? window.innerHeight;
+    return this.viewportHeight;
   }
 
   private followOrientation(): void {
@@ -437,6 +449,7 @@ export class ForecastChartsPage
       .catch(() => undefined);
     const sub = service.changes().subscribe((type) => {
       this.orientationType = type || DEFAULT_ORIENTATION;
+      this.viewportHeight = undefined;
       if (this.dataReady) this.setCanvasHeight();
     });
     this.unsubscribe.push(() => sub.unsubscribe());
