@@ -177,6 +177,7 @@ export class AppBench {
       await page.waitForFunction(() => __bench.firstTemp !== undefined, undefined, WAIT);
       return await page.evaluate(() => ({
         temperature: __bench.firstTemp as number,
+        seen: __bench.seenTemp ?? (__bench.firstTemp as number),
         fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
       }));
     } finally {

@@ -1,5 +1,5 @@
 /** What a switch waits for: the home temperature, a chart, a day row, a screen's content. */
-export type Target = 'home' | 'charts' | 'alerts' | 'daily' | 'map' | 'plain';
+export type Target = 'seen' | 'home' | 'charts' | 'alerts' | 'daily' | 'map' | 'plain';
 
 /** A main-thread task or an animation frame, as its performance entry gives it. */
 export interface Span {
@@ -11,6 +11,8 @@ export interface Span {
 export interface Probe {
   /** `performance.now()` once the first temperature of the home screen has been painted. */
   firstTemp?: number;
+  /** `performance.now()` once any temperature is on screen, the first-screen paint's included. */
+  seenTemp?: number;
   /** Milliseconds from the last armed click to its target painted. */
   switched?: number;
   /** Draw calls on the charts screen's canvases since the last armed click. */
@@ -73,6 +75,8 @@ export function probe(): void {
   // Only the framework's own screen counts: a first-screen paint made before it boots does not.
   const found: Record<Target, () => boolean> = {
     home: () => any('page-weather .temp-toggle .temp', text),
+    // What the user sees first: the first-screen paint before the framework, else the screen.
+    seen: () => any('#boot-screen .bs-temp', text) || found.home(),
     charts: () =>
       any('page-forecast-charts canvas[aria-label^="Temperature"]', (el) =>
         drawn.has(el as HTMLCanvasElement),
@@ -151,6 +155,7 @@ export function probe(): void {
     whenPainted(target, (t) => (b.switched = performance.timeOrigin + t - at));
   }
   whenPainted('home', (at) => (b.firstTemp ??= at));
+  whenPainted('seen', (at) => (b.seenTemp ??= at));
 
   const put = IDBObjectStore.prototype.put;
   IDBObjectStore.prototype.put = function (value: unknown, key?: IDBValidKey) {

@@ -278,13 +278,15 @@ async function startFigures(
   places: LocationRecord[],
 ) {
   const temps: number[] = [];
+  const seen: number[] = [];
   const appFcps: number[] = [];
   const emptyFcps: number[] = [];
   const hold = { latencyMs: HOLD_MS };
   for (let i = 0; i < PAINT_RUNS; i++) {
     await control(app, { weather: hold, tides: hold, geocode: hold });
-    const { temperature, fcp } = await bench.firstTemperature(app.url, places);
+    const { temperature, seen: first, fcp } = await bench.firstTemperature(app.url, places);
     temps.push(temperature);
+    seen.push(first);
     appFcps.push(fcp);
     emptyFcps.push(await bench.firstContentfulPaint(empty.url));
   }
@@ -292,7 +294,8 @@ async function startFigures(
     `Start at ${CPU_SLOWDOWN}× CPU slowdown, from navigation, median of ${PAINT_RUNS} ` +
       "(baseline: the empty app's first contentful paint)",
     [
-      ['first temperature painted, 10 stored places', median(temps), median(emptyFcps), 'ms'],
+      ['first temperature on screen, 10 stored places', median(seen), median(emptyFcps), 'ms'],
+      ["the home screen's own temperature painted", median(temps), median(emptyFcps), 'ms'],
       ['first contentful paint', median(appFcps), median(emptyFcps), 'ms'],
     ],
   );
