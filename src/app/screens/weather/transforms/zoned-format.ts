@@ -21,11 +21,13 @@ type Piece = { text: string } | { token: string };
 const TOKENS =
   /\[([^\]]+)]|YYYY|YY|M{1,4}|D{1,2}|d{1,4}|H{1,2}|h{1,2}|a|A|m{1,2}|s{1,2}|Z{1,2}|SSS/g;
 /** Bounds every cache: zones, formats and languages come from a short list in practice. */
-const CACHE_LIMIT = 256;
+const CACHE_LIMIT = 2048;
 
 // Building an Intl formatter costs far more than using one, so each zone gets one for good.
 const clocks = new Map<string, Intl.DateTimeFormat | null>();
 const formats = new Map<string, Piece[] | null>();
+// Slides drawn again write the same texts: a text once written is kept.
+const texts = new Map<string, string>();
 
 function remember<K, V>(cache: Map<K, V>, key: K, value: V): V {
   if (cache.size >= CACHE_LIMIT) cache.clear();
@@ -203,6 +205,13 @@ function write(
  * Throws a RangeError for a zone Intl does not know, as the library does.
  */
 export function formatInZone(ms: number, zone: string, format: string, language: string): string {
+  const key = `${ms}|${zone}|${format}|${language}`;
+  const known = texts.get(key);
+  if (known !== undefined) return known;
+  return remember(texts, key, writeInZone(ms, zone, format, language));
+}
+
+function writeInZone(ms: number, zone: string, format: string, language: string): string {
   const pieces = compile(format);
   const clock = pieces ? wallClock(ms, zone) : undefined;
   if (!pieces || !clock) {
