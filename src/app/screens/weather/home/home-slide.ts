@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  computed,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 
@@ -36,7 +46,7 @@ type FadeState = 'visible' | 'invisible';
   templateUrl: './home-slide.html',
   styleUrl: './home-slide.scss',
 })
-export class HomeSlide {
+export class HomeSlide implements OnInit {
   readonly record = input.required<LocationRecord>();
   /** The record's `date`, written onto it at each activation. */
   readonly date = input<string | undefined>();
@@ -62,6 +72,8 @@ export class HomeSlide {
   readonly showForecastGraph = input(true);
   readonly showForecastWindData = input(false);
   readonly slideFadeState = input<FadeState>('invisible');
+  /** Whether the slide is drawn out of view: the forecast then follows in a task of its own. */
+  readonly deferForecast = input(false);
 
   /** The current temperature or its unit was tapped. */
   readonly unitToggled = output<void>();
@@ -72,4 +84,16 @@ export class HomeSlide {
   protected readonly daily = computed(() => this.record().weather?.daily ?? []);
   protected readonly zone = computed(() => this.record().weather?.timezone);
   protected readonly angle = computed(() => sunPhase(this.current()));
+  protected readonly forecastDrawn = signal(false);
+  private readonly destroyRef = inject(DestroyRef);
+
+  ngOnInit(): void {
+    if (!this.deferForecast()) {
+      this.forecastDrawn.set(true);
+      return;
+    }
+    // One slide is more than a frame's work on a slow phone.
+    const timer = setTimeout(() => this.forecastDrawn.set(true), 0);
+    this.destroyRef.onDestroy(() => clearTimeout(timer));
+  }
 }

@@ -38,6 +38,8 @@ export class LocationPager {
   pager: SlidePager | undefined;
 
   private readonly drawn = signal<ReadonlySet<number>>(around(0));
+  /** Slides drawn after a swipe, out of view: they may draw their parts in several tasks. */
+  private readonly late = signal<ReadonlySet<number>>(new Set());
   private readonly activation = new ActivationRetry();
   private step: ReturnType<typeof setTimeout> | undefined;
 
@@ -63,9 +65,15 @@ export class LocationPager {
     return this.drawn().has(index);
   }
 
+  /** Whether slide `index` came in out of view, after a swipe. */
+  drawnLate(index: number): boolean {
+    return this.late().has(index);
+  }
+
   /** Draws slide `index` and its neighbours now. */
   show(index: number): void {
     clearTimeout(this.step);
+    this.late.set(new Set());
     this.draw(around(index));
   }
 
@@ -108,7 +116,11 @@ export class LocationPager {
     // comes in the next, each after the frame that ends the swipe.
     this.step = setTimeout(() => {
       this.draw(new Set([...this.drawn()].filter((i) => wanted.has(i))));
-      this.step = setTimeout(() => this.draw(wanted), 0);
+      this.step = setTimeout(() => {
+        const now = this.drawn();
+        this.late.set(new Set([...wanted].filter((i) => !now.has(i))));
+        this.draw(wanted);
+      }, 0);
     }, 0);
   }
 
