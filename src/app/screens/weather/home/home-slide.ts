@@ -11,6 +11,8 @@ import {
 } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowDownOutline, arrowUpOutline, warning } from 'ionicons/icons';
 
 import { DailyWeather, LocationRecord } from '../../../core/location-record';
 import { UserSettings } from '../../../core/user-settings';
@@ -86,6 +88,10 @@ export class HomeSlide implements OnInit {
   protected readonly angle = computed(() => sunPhase(this.current()));
   protected readonly forecastDrawn = signal(false);
   private readonly destroyRef = inject(DestroyRef);
+
+  constructor() {
+    addIcons({ arrowDownOutline, arrowUpOutline, warning });
+  }
 
   ngOnInit(): void {
     if (!this.deferForecast()) {

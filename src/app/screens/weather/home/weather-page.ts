@@ -3,8 +3,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import type { ViewDidEnter, ViewDidLeave, ViewWillEnter } from '@ionic/angular/common';
-import { addIcons } from 'ionicons';
-import { arrowDownOutline, arrowUpOutline, warning } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 
 import { DailyWeather, LocationRecord } from '../../../core/location-record';
@@ -118,7 +116,6 @@ export class WeatherPage implements OnDestroy, ViewWillEnter, ViewDidEnter, View
   }
 
   constructor() {
-    addIcons({ arrowDownOutline, arrowUpOutline, warning });
     void this.loadUserSettings();
     const state = this.entry.enter(this);
     if (state) {
