@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { serveRecorded } from './recorded';
+import { seedStore } from './helpers/store';
 import {
   addCity,
   isLandscape,
@@ -169,5 +170,42 @@ test.describe('the home screen', () => {
     await page.getByRole('tab', { name: /^Home/ }).click();
     await expect(slides.nth(1)).toHaveClass(/swiper-slide-active/);
     await showsActive(page, 'Paris');
+  });
+});
+
+test.describe('the home pager with many places', () => {
+  const cities = [
+    ['London', 51.5072, -0.1276],
+    ['Paris', 48.8566, 2.3522],
+    ['Rome', 41.9028, 12.4964],
+    ['Oslo', 59.9139, 10.7522],
+    ['Tokyo', 35.6762, 139.6503],
+  ] as const;
+
+  test('draws a far slide when it is swiped to, with its own place and temperature', async ({
+    page,
+  }) => {
+    await seedStore(page, {
+      settings: { language: 'en', customized: true },
+      list: cities.map(([cityName, lat, lon], i) => ({ place_id: `p${i}`, cityName, lat, lon })),
+    });
+    await page.goto('/');
+    const slides = home(page).locator('.swiper-slide');
+    await expect(slides).toHaveCount(cities.length);
+    await expect(shownSlide(home(page)).locator('.temp-toggle .temp')).toBeVisible();
+    // The layout step puts the pager back on its slide a second after the start.
+    await page.waitForTimeout(1500);
+    for (const [i, [name]] of cities.entries()) {
+      if (i > 0) await swipeLeft(page, home(page).locator('.swiper'));
+      await expect(slides.nth(i)).toHaveClass(/swiper-slide-active/);
+      await showsActive(page, name);
+      const shown = shownSlide(home(page));
+      await expect(shown.locator('section')).toHaveAttribute('aria-label', name);
+      await expect(shown.locator('.temp-toggle .temp')).toHaveText(/^-?\d+$/);
+      await expect.poll(() => leftEdge(slides.nth(i))).toBe(0);
+    }
+    // Only the slide in view and its neighbour are drawn; the far ones keep their place.
+    await expect(home(page).locator('section.slide')).toHaveCount(2);
+    await expect.poll(() => leftEdge(slides.nth(0))).toBeLessThan(0);
   });
 });

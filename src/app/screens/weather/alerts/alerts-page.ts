@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, viewChild } from '@angular/core';
+import { Component, effect, inject, viewChild } from '@angular/core';
 import { UpperCasePipe } from '@angular/common';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -14,8 +14,8 @@ import { eyeOutline } from 'ionicons/icons';
 import { ListAction } from '../../../core/events';
 import { LocationRecord } from '../../../core/location-record';
 import { UserSettings } from '../../../core/user-settings';
-import { ActivationRetry } from '../shared/activation-retry';
 import { PullToRefresh, RefreshEvent } from '../shared/pull-to-refresh';
+import { LocationPager, SWIPE_CALLER } from '../shared/location-pager';
 import { SlidePager } from '../shared/slide-pager';
 import { activeIndexAfterReload } from '../shared/tab-state';
 import { WeatherScreenEntry, scrollToTop } from '../shared/weather-screen-entry';
@@ -78,19 +78,24 @@ export class AlertsPage {
 
   private readonly entry = new WeatherScreenEntry('alerts');
   private readonly alertDialogs = inject(AlertController);
+  protected readonly slides = new LocationPager(this, this.entry.events, PUBLISHER);
   private readonly pager = viewChild(SlidePager);
   private readonly content = viewChild(IonContent);
-  private readonly activation = new ActivationRetry();
   private readonly refresher = new PullToRefresh();
 
   constructor() {
     addIcons({ eyeOutline });
     this.entry.follow(this, { publisher: PUBLISHER, external: () => (this.externalCall = true) });
-    inject(DestroyRef).onDestroy(() => this.activation.cancel());
+    effect(() => (this.slides.pager = this.pager()));
 
     const state = this.entry.enter(this);
-    if (state) this.setActiveLocation(state.currentLocationIndex, 'constructor');
-    else void this.loadUserSettings();
+    if (state) {
+      // A list reload before the pager is built must keep this position.
+      this.currentLocation.index = state.currentLocationIndex;
+      this.setActiveLocation(state.currentLocationIndex, 'constructor');
+    } else {
+      void this.loadUserSettings();
+    }
   }
 
   /** The header's current temperature, e.g. "21°C"; empty without a value. */
@@ -120,16 +125,13 @@ export class AlertsPage {
 
   /** Makes entry `index` active once the list holds it and the pager exists. */
   setActiveLocation(index: number, caller: string): void {
-    this.activation.run(
-      () => !!this.locationsList[index] && !!this.pager()?.exists,
-      () => this.activate(index, caller),
-    );
+    this.slides.whenReady(index, true, (record) => this.activate(record, index, caller));
   }
 
   /** At the start of a swipe: the slide now in view becomes the active location. */
   locationSlideWillChange(): void {
-    const index = this.pager()?.getActiveIndex() ?? -1;
-    if (this.locationsList[index]) this.setActiveLocation(index, 'locationSlideWillChange');
+    const index = this.slides.swipedTo();
+    if (index !== undefined) this.setActiveLocation(index, SWIPE_CALLER);
   }
 
   /** Shows an alert's text in a dialog; an empty text opens nothing. */
@@ -162,24 +164,20 @@ export class AlertsPage {
 
   /** The pager ended a move made by the program. */
   protected pagerMoved(): void {
-    if (this.pager()?.getActiveIndex() === this.currentLocation.index) this.externalCall = false;
+    this.slides.settled();
+    if (this.slides.standsAt(this.currentLocation.index)) this.externalCall = false;
   }
 
-  private activate(index: number, caller: string): void {
-    const record = this.locationsList[index];
-    const pager = this.pager();
-    if (!record || !pager) return;
+  private activate(record: LocationRecord, index: number, caller: string): void {
     this.currentLocation = {
       index,
       temperature: record.weather?.current?.temp,
       event: headerEvent(record),
     };
     this.currentBG = backgroundName(record.bg);
-    const standing = pager.getActiveIndex() === index;
-    if (!standing) pager.slideTo(index, SLIDE_SPEED_MS);
-    if (caller === 'locationSlideWillChange' && this.isActiveView && !this.externalCall) {
-      this.entry.events.publish('location:setActiveIndex', { publisher: PUBLISHER, index });
-    }
+    const standing = this.slides.standsAt(index);
+    if (!standing) this.slides.moveTo(index, SLIDE_SPEED_MS);
+    this.slides.announce(index, caller);
     // A move still under way clears the flag when it ends (`pagerMoved`).
     if (standing) this.externalCall = false;
     scrollToTop(this.content());

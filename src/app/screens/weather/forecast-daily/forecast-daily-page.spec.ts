@@ -318,10 +318,14 @@ describe('ForecastDailyPage', () => {
       const { el, pager } = open([paris, york, tokyo]);
       vi.advanceTimersByTime(20);
       firstParts(slides(el())[0])[3].click();
-      expect(slides(el()).map(openRows)).toEqual([[3], [3], [3]]);
+      // Slides too far from the one in view are not drawn; they are unfolded once near.
+      expect(slides(el()).map(openRows)).toEqual([[3], [3], []]);
       pager.swipeTo(2);
       vi.advanceTimersByTime(20);
-      expect(slides(el()).map(openRows)).toEqual([[3], [3], [3]]);
+      expect(slides(el()).map(openRows)).toEqual([[], [3], [3]]);
+      pager.swipeTo(0);
+      vi.advanceTimersByTime(20);
+      expect(slides(el()).map(openRows)).toEqual([[3], [3], []]);
     });
 
     it('opens the day details popup from the unfolded part and from the icon', async () => {

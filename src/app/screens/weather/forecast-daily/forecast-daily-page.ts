@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, viewChild } from '@angular/core';
+import { Component, DestroyRef, effect, inject, viewChild } from '@angular/core';
 import { UpperCasePipe } from '@angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -19,8 +19,8 @@ import { DebugLog } from '../../../platform/debug-log';
 import { ScreenOrientationService } from '../../../platform/screen-orientation';
 import { DayDetails } from '../day-details/day-details';
 import { precipitationIcon } from '../day-details/precipitation-icon';
-import { ActivationRetry } from '../shared/activation-retry';
 import { PullToRefresh, RefreshEvent } from '../shared/pull-to-refresh';
+import { LocationPager, SWIPE_CALLER } from '../shared/location-pager';
 import { SlidePager } from '../shared/slide-pager';
 import { activeIndexAfterReload } from '../shared/tab-state';
 import { WeatherScreenEntry, scrollToTop } from '../shared/weather-screen-entry';
@@ -45,7 +45,6 @@ import {
 
 /** Publisher name of the screen's own announcements. */
 const PUBLISHER = 'forecastDaily';
-const SWIPE_CALLER = 'locationSlideWillChange';
 const SLIDE_SPEED_MS = 500;
 
 /** Every saved place's daily forecast as unfoldable rows, one slide per place. */
@@ -97,9 +96,9 @@ export class ForecastDailyPage {
   private readonly entry = new WeatherScreenEntry('forecast-daily');
   private readonly dayDetails = inject(DayDetails);
   private readonly log = inject(DebugLog);
+  protected readonly slides = new LocationPager(this, this.entry.events, PUBLISHER);
   private readonly pager = viewChild(SlidePager);
   private readonly content = viewChild(IonContent);
-  private readonly activation = new ActivationRetry();
   private readonly refresher = new PullToRefresh();
 
   constructor() {
@@ -117,10 +116,8 @@ export class ForecastDailyPage {
       .changes()
       .subscribe(() => this.pager()?.update());
     this.entry.follow(this, { publisher: PUBLISHER, external: () => (this.externalCall = true) });
-    inject(DestroyRef).onDestroy(() => {
-      turns.unsubscribe();
-      this.activation.cancel();
-    });
+    inject(DestroyRef).onDestroy(() => turns.unsubscribe());
+    effect(() => (this.slides.pager = this.pager()));
   }
 
   /** The header's current temperature, "19°C"; empty without a value. */
@@ -158,20 +155,18 @@ export class ForecastDailyPage {
 
   /** Makes entry `index` active once the list holds it and the pager exists. */
   setActiveLocation(index: number, caller: string): void {
-    this.activation.run(
-      () => !!this.locationsList[index] && !!this.pager()?.exists,
-      () => this.activate(index, caller),
-    );
+    this.slides.whenReady(index, true, (record) => this.activate(record, index, caller));
   }
 
   /** A swipe begins: the slide now in view becomes the active location. */
   locationSlideWillChange(): void {
-    const index = this.pager()?.getActiveIndex() ?? -1;
-    if (this.locationsList[index]) this.setActiveLocation(index, SWIPE_CALLER);
+    const index = this.slides.swipedTo();
+    if (index !== undefined) this.setActiveLocation(index, SWIPE_CALLER);
   }
 
   /** A swipe has ended. */
   locationSlideChanged(): void {
+    this.slides.settled();
     this.externalCall = false;
   }
 
@@ -212,16 +207,11 @@ export class ForecastDailyPage {
     this.isActiveView = false;
   }
 
-  private activate(index: number, caller: string): void {
-    const record = this.locationsList[index];
-    const pager = this.pager();
-    if (!record || !pager) return;
+  private activate(record: LocationRecord, index: number, caller: string): void {
     this.currentLocation = dailyLocation(record, index);
     this.currentBG = backgroundName(record.bg);
-    if (pager.getActiveIndex() !== index) pager.slideTo(index, SLIDE_SPEED_MS);
-    if (caller === SWIPE_CALLER && this.isActiveView && !this.externalCall) {
-      this.entry.events.publish('location:setActiveIndex', { publisher: PUBLISHER, index });
-    }
+    if (caller !== SWIPE_CALLER) this.slides.moveTo(index, SLIDE_SPEED_MS);
+    this.slides.announce(index, caller);
     this.externalCall = false;
     scrollToTop(this.content());
   }

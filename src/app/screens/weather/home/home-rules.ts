@@ -5,7 +5,7 @@ import { Orientation } from '../forecast-strip/forecast-rules';
 import { conditionCode } from '../shared/picture-names';
 import { isFiniteNumber, roundHalfAway } from '../transforms/round';
 // The transforms load the date library's plugins and languages used below.
-import { stringReplace } from '../transforms';
+import { stringReplace, timezone } from '../transforms';
 
 const ICONS = './assets/img/icons/openweathermap/';
 const MOON = './assets/img/icons/moon/phases/';
@@ -146,13 +146,8 @@ function dateLocale(language: unknown): string {
 
 /** A place's local date and time at an instant, "MMM DD, YYYY h:mm A"; '' without a zone. */
 export function localDateText(nowMs: number, zone: unknown, language: unknown): string {
-  if (typeof zone !== 'string' || !zone) return '';
-  try {
-    return dayjs(nowMs).tz(zone).locale(dateLocale(language)).format('MMM DD, YYYY h:mm A');
-  } catch {
-    // An unknown zone: no date rather than another zone's.
-    return '';
-  }
+  // An unknown zone gives no date rather than another zone's.
+  return timezone(nowMs / 1000, zone, 'MMM DD, YYYY h:mm A', dateLocale(language));
 }
 
 /** How old a record's data are, as shown after "Updated". */

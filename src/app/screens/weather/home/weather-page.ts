@@ -1,12 +1,8 @@
 import { Component, OnDestroy, ViewChild, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import type { ViewDidEnter, ViewDidLeave, ViewWillEnter } from '@ionic/angular/common';
-import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { arrowDownOutline, arrowUpOutline, warning } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 
 import { DailyWeather, LocationRecord } from '../../../core/location-record';
@@ -15,21 +11,17 @@ import { UserSettings } from '../../../core/user-settings';
 import { PlatformReadiness } from '../../../platform/platform-readiness';
 import { ScreenOrientationService } from '../../../platform/screen-orientation';
 import { DayDetails } from '../day-details/day-details';
-import { ForecastList } from '../forecast-strip/forecast-list';
-import { ForecastStrip } from '../forecast-strip/forecast-strip';
 import {
   ForecastGraph,
   Orientation,
   setForecastDaysLimit,
   setForecastGraph,
 } from '../forecast-strip/forecast-rules';
-import { ActivationRetry } from '../shared/activation-retry';
 import { PullToRefresh, RefreshEvent } from '../shared/pull-to-refresh';
+import { LocationPager, SWIPE_CALLER } from '../shared/location-pager';
 import { SlidePager } from '../shared/slide-pager';
 import { indexAfterReload } from '../shared/tab-state';
 import { WeatherScreenEntry } from '../shared/weather-screen-entry';
-import { CapitalizePipe, TemperaturePipe, TimezonePipe } from '../transforms';
-import { DataAgePipe } from './data-age-pipe';
 import {
   ActivePicture,
   ViewState,
@@ -39,11 +31,10 @@ import {
   localDateText,
   nextTempUnit,
   orientationOf,
-  sunPhase,
   viewStateFor,
   viewTransition,
 } from './home-rules';
-import { SunArc } from './sun-arc';
+import { HomeSlide } from './home-slide';
 
 type FadeState = 'visible' | 'invisible';
 
@@ -53,29 +44,14 @@ export interface CurrentLocation extends Partial<Omit<ActivePicture, 'daytime'>>
   daytime?: 'day' | 'night';
 }
 
-/** The caller name of an activation by a swipe. */
-const SWIPE = 'locationSlideWillChange';
+const SWIPE = SWIPE_CALLER;
 /** How often the age of the data is renewed on screen. */
 const AGE_TICK_MS = 30_000;
 
 /** The home screen: one slide of current conditions and short forecast per place. */
 @Component({
   selector: 'page-weather',
-  imports: [
-    CapitalizePipe,
-    DataAgePipe,
-    ForecastList,
-    ForecastStrip,
-    IonContent,
-    IonIcon,
-    IonRefresher,
-    IonRefresherContent,
-    SlidePager,
-    SunArc,
-    TemperaturePipe,
-    TimezonePipe,
-    TranslatePipe,
-  ],
+  imports: [HomeSlide, IonContent, IonRefresher, IonRefresherContent, SlidePager],
   templateUrl: './weather-page.html',
   styleUrl: './weather-page.scss',
 })
@@ -109,17 +85,14 @@ export class WeatherPage implements OnDestroy, ViewWillEnter, ViewDidEnter, View
   /** The transition of the last change of view state. */
   viewStateTransition = 'none';
 
-  /** The pager, while the slides exist. */
-  pager: SlidePager | undefined;
-
   private readonly entry = new WeatherScreenEntry('home');
   private readonly events = this.entry.events;
+  protected readonly slides = new LocationPager(this, this.events, 'weatherMain');
   private readonly settings = inject(SettingsStore);
   private readonly orientation = inject(ScreenOrientationService);
   private readonly readiness = inject(PlatformReadiness);
   private readonly dayDetails = inject(DayDetails);
 
-  private readonly activation = new ActivationRetry();
   private readonly refresher = new PullToRefresh();
   private readonly orientationChanges: Subscription;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -129,16 +102,20 @@ export class WeatherPage implements OnDestroy, ViewWillEnter, ViewDidEnter, View
   private moveTimer: ReturnType<typeof setTimeout> | undefined;
   private shownViewState: ViewState | undefined;
 
+  /** The pager, while the slides exist. */
+  get pager(): SlidePager | undefined {
+    return this.slides.pager;
+  }
+  set pager(pager: SlidePager | undefined) {
+    this.slides.pager = pager;
+  }
+
   @ViewChild(SlidePager)
   protected set pagerRef(pager: SlidePager | undefined) {
-    const appeared = !!pager && pager !== this.pager;
-    this.pager = pager;
-    // A new pager starts at the first slide; bring the active one into view at once.
-    if (appeared) this.later(0, () => this.alignPager(0));
+    this.slides.pager = pager;
   }
 
   constructor() {
-    addIcons({ arrowDownOutline, arrowUpOutline, warning });
     void this.loadUserSettings();
     const state = this.entry.enter(this);
     if (state) {
@@ -161,7 +138,6 @@ export class WeatherPage implements OnDestroy, ViewWillEnter, ViewDidEnter, View
   ngOnDestroy(): void {
     this.orientationChanges.unsubscribe();
     clearInterval(this.ageTicker);
-    this.activation.cancel();
     this.timers.forEach((t) => clearTimeout(t));
     this.timers.clear();
     [this.pictureTimer, this.sunTimer, this.moveTimer].forEach((t) => clearTimeout(t));
@@ -217,7 +193,7 @@ export class WeatherPage implements OnDestroy, ViewWillEnter, ViewDidEnter, View
     const ready = () => !!this.locationsList?.[index];
     // An external choice that has to wait must not keep a later swipe from being announced.
     if (!ready()) this.externalCall = false;
-    this.activation.run(ready, () => this.activate(index, caller));
+    this.slides.whenReady(index, false, () => this.activate(index, caller));
   }
 
   private activate(index: number, caller: string): void {
@@ -240,14 +216,14 @@ export class WeatherPage implements OnDestroy, ViewWillEnter, ViewDidEnter, View
     this.sunPhaseState = 'invisible';
     this.sunTimer = setTimeout(() => (this.sunPhaseState = 'visible'), 300);
 
+    // A swipe's neighbours are drawn once it has ended, so that its frames stay light.
+    if (!swipe) this.slides.show(index);
     if (this.pager?.exists && this.pager.getActiveIndex() !== index) {
       this.slideFadeState = 'invisible';
       clearTimeout(this.moveTimer);
-      this.moveTimer = setTimeout(() => this.pager?.slideTo(index, 500), 100);
+      this.moveTimer = setTimeout(() => this.slides.moveTo(index, 500), 100);
     }
-    if (swipe && this.isActiveView && !this.externalCall) {
-      this.events.publish('location:setActiveIndex', { publisher: 'weatherMain', index });
-    }
+    this.slides.announce(index, caller);
     this.externalCall = false;
     this.forecastGraph = setForecastGraph(record.weather?.daily);
   }
@@ -308,14 +284,15 @@ export class WeatherPage implements OnDestroy, ViewWillEnter, ViewDidEnter, View
 
   /** A swipe to another slide begins. */
   locationSlideWillChange(): void {
-    const index = this.pager?.getActiveIndex() ?? 0;
-    if (!this.locationsList[index]) return;
+    const index = this.slides.swipedTo();
+    if (index === undefined) return;
     this.slideFadeState = 'invisible';
     this.setActiveLocation(index, SWIPE);
   }
 
   /** A slide change has ended. */
   locationSlideChanged(): void {
+    this.slides.settled();
     this.bgFadeState = 'visible';
     this.slideFadeState = 'visible';
     this.externalCall = false;
@@ -338,16 +315,9 @@ export class WeatherPage implements OnDestroy, ViewWillEnter, ViewDidEnter, View
     });
   }
 
-  protected sunAngle(record: LocationRecord): string | undefined {
-    return sunPhase(record.weather?.current);
-  }
-
   /** Moves the pager to the active slide when it shows another one. */
-  private alignPager(speed: number): void {
-    const pager = this.pager;
-    if (pager?.exists && pager.getActiveIndex() !== this.currentLocation.index) {
-      pager.slideTo(this.currentLocation.index, speed);
-    }
+  protected alignPager(speed: number): void {
+    this.slides.moveTo(this.currentLocation.index, speed);
   }
 
   /** Remembers the view state shown, and how the change to it is animated. */

@@ -5,6 +5,7 @@ import {
   NgZone,
   OnDestroy,
   inject,
+  input,
   output,
 } from '@angular/core';
 import Swiper from 'swiper';
@@ -12,13 +13,19 @@ import Swiper from 'swiper';
 /**
  * A horizontal pager of slides on its host (`.swiper` holding a `.swiper-wrapper` of
  * `.swiper-slide`s), without page indicator. Only the user's swipes announce slide changes;
- * moves made by the program end with `moveEnded` instead.
+ * moves made by the program end with `moveEnded` instead. The pager is built after the
+ * first paint, so that measuring the slides does not hold the screen back; until then the
+ * slide `initialSlide` is shown.
  */
 @Directive({ selector: '[appSlidePager]', exportAs: 'slidePager' })
 export class SlidePager implements AfterViewInit, OnDestroy {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly zone = inject(NgZone);
   private swiper: Swiper | undefined;
+  private destroyed = false;
+
+  /** The slide shown before the pager is built, and where it starts. */
+  readonly initialSlide = input(0);
 
   /** A swipe to another slide begins. */
   readonly slideWillChange = output<void>();
@@ -26,26 +33,49 @@ export class SlidePager implements AfterViewInit, OnDestroy {
   readonly slideChanged = output<void>();
   /** A move asked for by `slideTo` has ended. */
   readonly moveEnded = output<void>();
+  /** The pager has been built and can be asked and moved. */
+  readonly built = output<void>();
 
   ngAfterViewInit(): void {
+    const start = this.initialSlide();
+    const wrapper = this.host.nativeElement.querySelector<HTMLElement>('.swiper-wrapper');
+    if (wrapper && start > 0) wrapper.style.transform = `translate3d(${-100 * start}%, 0, 0)`;
+    // After the next frame has been painted; nothing here needs change detection.
+    this.zone.runOutsideAngular(() =>
+      requestAnimationFrame(() => setTimeout(() => this.build(), 0)),
+    );
+  }
+
+  private build(): void {
+    if (this.destroyed) return;
     this.swiper = this.zone.runOutsideAngular(
       () =>
         new Swiper(this.host.nativeElement, {
+          initialSlide: this.initialSlide(),
+          // Starting at another slide than the first is no slide change.
+          runCallbacksOnInit: false,
           slidesPerView: 1,
           observer: true,
           observeParents: true,
           resistanceRatio: 0.6,
           on: {
-            slideChangeTransitionStart: () => this.zone.run(() => this.slideWillChange.emit()),
-            slideChangeTransitionEnd: () => this.zone.run(() => this.slideChanged.emit()),
+            slideChangeTransitionStart: () => this.announce(this.slideWillChange),
+            slideChangeTransitionEnd: () => this.announce(this.slideChanged),
           },
         }),
     );
+    this.zone.run(() => this.built.emit());
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     this.swiper?.destroy(true, false);
     this.swiper = undefined;
+  }
+
+  /** Only state that a slide change alters needs change detection: the zone is entered here. */
+  private announce(event: { emit(): void }): void {
+    if (this.swiper) this.zone.run(() => event.emit());
   }
 
   /** Whether the pager has been built. */
@@ -53,9 +83,9 @@ export class SlidePager implements AfterViewInit, OnDestroy {
     return !!this.swiper && !this.swiper.destroyed;
   }
 
-  /** The slide in view; 0 before the pager exists. */
+  /** The slide in view; `initialSlide` before the pager exists. */
   getActiveIndex(): number {
-    return this.swiper?.activeIndex ?? 0;
+    return this.swiper?.activeIndex ?? this.initialSlide();
   }
 
   /** Moves to a slide without announcing it as a swipe. */

@@ -10,6 +10,7 @@ import 'dayjs/locale/ru';
 import 'dayjs/locale/uk';
 
 import { isFiniteNumber } from './round';
+import { formatInZone } from './zoned-format';
 
 dayjs.extend(utc);
 dayjs.extend(timezonePlugin);
@@ -38,14 +39,20 @@ export function dateLanguage(): string {
 
 /**
  * An instant in Unix seconds as local date and time in an IANA zone, written with a date
- * library format ("MMM DD, YYYY h:mm A"). Names follow the current date language.
+ * library format ("MMM DD, YYYY h:mm A"). Names follow `language`, by default the current
+ * date language.
  * A missing instant, an empty or unknown zone, or a missing format gives ''.
  */
-export function timezone(instant: unknown, zone: unknown, format: unknown): string {
+export function timezone(
+  instant: unknown,
+  zone: unknown,
+  format: unknown,
+  language: string = dayjs.locale(),
+): string {
   if (!isFiniteNumber(instant) || typeof zone !== 'string' || !zone) return '';
   if (typeof format !== 'string') return '';
   try {
-    return dayjs.unix(instant).tz(zone).format(format);
+    return formatInZone(instant * 1000, zone, format, language);
   } catch {
     // An unknown zone throws a RangeError from Intl; showing another zone's time would mislead.
     return '';

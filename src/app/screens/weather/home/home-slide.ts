@@ -1,0 +1,105 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  computed,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowDownOutline, arrowUpOutline, warning } from 'ionicons/icons';
+
+import { DailyWeather, LocationRecord } from '../../../core/location-record';
+import { UserSettings } from '../../../core/user-settings';
+import { ForecastList } from '../forecast-strip/forecast-list';
+import { ForecastStrip } from '../forecast-strip/forecast-strip';
+import { ForecastGraph } from '../forecast-strip/forecast-rules';
+import { CapitalizePipe, TemperaturePipe, TimezonePipe } from '../transforms';
+import { DataAgePipe } from './data-age-pipe';
+import { ViewState, sunPhase } from './home-rules';
+import { SunArc } from './sun-arc';
+
+type FadeState = 'visible' | 'invisible';
+
+/**
+ * One place's slide of the home screen. Checked only when one of its inputs changes, so a
+ * swipe redraws the slides it changes and no others. Values that the settings record or the
+ * place's record change in place come in as inputs of their own.
+ */
+@Component({
+  selector: 'app-home-slide',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    CapitalizePipe,
+    DataAgePipe,
+    ForecastList,
+    ForecastStrip,
+    IonIcon,
+    SunArc,
+    TemperaturePipe,
+    TimezonePipe,
+    TranslatePipe,
+  ],
+  templateUrl: './home-slide.html',
+  styleUrl: './home-slide.scss',
+})
+export class HomeSlide implements OnInit {
+  readonly record = input.required<LocationRecord>();
+  /** The record's `date`, written onto it at each activation. */
+  readonly date = input<string | undefined>();
+  readonly settings = input.required<UserSettings>();
+  readonly unit = input('C');
+  readonly language = input<string | undefined>();
+  readonly timeFormatUnit = input<string | undefined>();
+  readonly dateFormatUnit = input<string | undefined>();
+  readonly now = input(0);
+  readonly landscape = input(false);
+  readonly viewState = input<ViewState>();
+  readonly viewStateTransition = input('none');
+  /** The active location's picture, which every slide shows. */
+  readonly icon = input<string | undefined>();
+  readonly moon = input<boolean | undefined>();
+  readonly night = input(false);
+  readonly iconCloud = input<string | undefined>();
+  readonly showSunsetGraph = input(false);
+  readonly sunsetContainerTop = input(180);
+  readonly sunPhaseState = input<FadeState>('invisible');
+  readonly forecastDaysLimit = input(8);
+  readonly forecastGraph = input<ForecastGraph>({});
+  readonly showForecastGraph = input(true);
+  readonly showForecastWindData = input(false);
+  readonly slideFadeState = input<FadeState>('invisible');
+  /** Whether the slide is drawn out of view: the forecast then follows in a task of its own. */
+  readonly deferForecast = input(false);
+
+  /** The current temperature or its unit was tapped. */
+  readonly unitToggled = output<void>();
+  /** A day of the strip was tapped, with the zone of its dates. */
+  readonly dayTapped = output<{ day: DailyWeather | undefined; zone: string | undefined }>();
+
+  protected readonly current = computed(() => this.record().weather?.current);
+  protected readonly daily = computed(() => this.record().weather?.daily ?? []);
+  protected readonly zone = computed(() => this.record().weather?.timezone);
+  protected readonly angle = computed(() => sunPhase(this.current()));
+  protected readonly forecastDrawn = signal(false);
+  private readonly destroyRef = inject(DestroyRef);
+
+  constructor() {
+    addIcons({ arrowDownOutline, arrowUpOutline, warning });
+  }
+
+  ngOnInit(): void {
+    if (!this.deferForecast()) {
+      this.forecastDrawn.set(true);
+      return;
+    }
+    // One slide is more than a frame's work on a slow phone.
+    const timer = setTimeout(() => this.forecastDrawn.set(true), 0);
+    this.destroyRef.onDestroy(() => clearTimeout(timer));
+  }
+}

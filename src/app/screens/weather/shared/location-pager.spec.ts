@@ -1,0 +1,107 @@
+import { TestBed } from '@angular/core/testing';
+
+import { Events, Topics } from '../../../core/events';
+import { LocationRecord } from '../../../core/location-record';
+import { LocationPager, PagerScreen, SWIPE_CALLER } from './location-pager';
+import { SlidePager } from './slide-pager';
+
+/** A built pager standing at the slide the test says. */
+class FakePager {
+  exists = true;
+  active = 0;
+  readonly slideTo = vi.fn((index: number) => (this.active = index));
+  getActiveIndex(): number {
+    return this.active;
+  }
+}
+
+describe('LocationPager', () => {
+  let screen: PagerScreen;
+  let pager: FakePager;
+  let slides: LocationPager;
+  let announced: Topics['location:setActiveIndex'][];
+
+  const drawn = () => screen.locationsList.map((_, i) => i).filter((i) => slides.rendered(i));
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    const list = Array.from({ length: 10 }, (_, i) => ({ place_id: `p${i}` }) as LocationRecord);
+    screen = { locationsList: list, isActiveView: true, externalCall: false };
+    announced = [];
+    const events = TestBed.inject(Events);
+    events.subscribe('location:setActiveIndex', (p) => announced.push(p));
+    slides = TestBed.runInInjectionContext(() => new LocationPager(screen, events, 'me'));
+    pager = new FakePager();
+    slides.pager = pager as unknown as SlidePager;
+  });
+
+  afterEach(() => {
+    TestBed.resetTestingModule();
+    vi.useRealTimers();
+  });
+
+  it('draws the first slide and its neighbour at start', () => {
+    expect(drawn()).toEqual([0, 1]);
+  });
+
+  it('draws a far slide and its neighbours before moving there', () => {
+    expect(slides.moveTo(7, 500)).toBe(true);
+    expect(drawn()).toEqual([6, 7, 8]);
+    expect(pager.slideTo).toHaveBeenCalledWith(7, 500);
+  });
+
+  it('does not move to the slide in view', () => {
+    expect(slides.moveTo(0, 500)).toBe(false);
+    expect(pager.slideTo).not.toHaveBeenCalled();
+  });
+
+  it('after a swipe, drops the far slide first and draws the new neighbour a task later', () => {
+    slides.show(3);
+    pager.active = 4;
+    slides.settled();
+    expect(drawn()).toEqual([2, 3, 4]);
+    vi.advanceTimersToNextTimer();
+    expect(drawn()).toEqual([3, 4]);
+    vi.advanceTimersToNextTimer();
+    expect(drawn()).toEqual([3, 4, 5]);
+  });
+
+  it('keeps the latest window when a program move comes during the steps of a swipe', () => {
+    pager.active = 1;
+    slides.settled();
+    slides.moveTo(8, 500);
+    vi.runAllTimers();
+    expect(drawn()).toEqual([7, 8, 9]);
+  });
+
+  it.each([
+    ['a swipe on the tab in view', SWIPE_CALLER, true, false, [{ publisher: 'me', index: 2 }]],
+    ['a swipe on a hidden tab', SWIPE_CALLER, false, false, []],
+    ['a move that came from another screen', SWIPE_CALLER, true, true, []],
+    ['an activation that is not a swipe', 'getStoredWeather', true, false, []],
+  ])('announces %s accordingly', (_, caller, shown, external, expected) => {
+    screen.isActiveView = shown;
+    screen.externalCall = external;
+    slides.announce(2, caller);
+    expect(announced).toEqual(expected);
+  });
+
+  it('waits for the record and, when asked, for the pager', () => {
+    const activate = vi.fn();
+    pager.exists = false;
+    slides.whenReady(12, true, activate);
+    screen.locationsList = [...screen.locationsList, ...screen.locationsList];
+    vi.advanceTimersByTime(30);
+    expect(activate).not.toHaveBeenCalled();
+    pager.exists = true;
+    vi.advanceTimersByTime(10);
+    expect(activate).toHaveBeenCalledWith(screen.locationsList[12]);
+  });
+
+  it('tells the slide in view at the start of a swipe, when the list holds it', () => {
+    pager.active = 4;
+    expect(slides.swipedTo()).toBe(4);
+    pager.active = 14;
+    expect(slides.swipedTo()).toBeUndefined();
+  });
+});

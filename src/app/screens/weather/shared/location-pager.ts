@@ -1,0 +1,138 @@
+import { DestroyRef, inject, signal } from '@angular/core';
+
+import { Events } from '../../../core/events';
+import { LocationRecord } from '../../../core/location-record';
+import { ActivationRetry } from './activation-retry';
+import { SlidePager } from './slide-pager';
+
+/** The caller name of an activation by a swipe. */
+export const SWIPE_CALLER = 'locationSlideWillChange';
+
+/** The part of a pager screen that its pager reads and writes. */
+export interface PagerScreen {
+  locationsList: LocationRecord[];
+  /** Whether the screen is the tab in view; only then does a swipe announce the place. */
+  isActiveView: boolean;
+  /** Whether an outside change of the active place is being applied. */
+  externalCall: boolean;
+}
+
+/** How many slides on each side of the one in view are drawn. */
+const NEIGHBOURS = 1;
+
+/** The positions of slide `index` and its neighbours. */
+function around(index: number): ReadonlySet<number> {
+  const slides = new Set<number>();
+  for (let i = index - NEIGHBOURS; i <= index + NEIGHBOURS; i++) if (i >= 0) slides.add(i);
+  return slides;
+}
+
+/**
+ * The pager of places that the weather screens share: when an activation can run, which
+ * slides are drawn (the one in view and its neighbours; the others are empty slides of the
+ * same size until they come near), moving to a slide and announcing a swipe to the others.
+ * Must be created while the screen is constructed.
+ */
+export class LocationPager {
+  /** The pager, once the screen's view holds it. */
+  pager: SlidePager | undefined;
+
+  private readonly drawn = signal<ReadonlySet<number>>(around(0));
+  /** Slides drawn after a swipe, out of view: they may draw their parts in several tasks. */
+  private readonly late = signal<ReadonlySet<number>>(new Set());
+  private readonly activation = new ActivationRetry();
+  private step: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly screen: PagerScreen,
+    private readonly events: Events,
+    /** The screen's publisher name on `location:setActiveIndex`. */
+    private readonly publisher: string,
+  ) {
+    inject(DestroyRef).onDestroy(() => {
+      this.activation.cancel();
+      clearTimeout(this.step);
+    });
+  }
+
+  /** Whether the pager has been built. */
+  get exists(): boolean {
+    return !!this.pager?.exists;
+  }
+
+  /** Whether slide `index` is drawn. */
+  rendered(index: number): boolean {
+    return this.drawn().has(index);
+  }
+
+  /** Whether slide `index` came in out of view, after a swipe. */
+  drawnLate(index: number): boolean {
+    return this.late().has(index);
+  }
+
+  /** Draws slide `index` and its neighbours now. */
+  show(index: number): void {
+    clearTimeout(this.step);
+    this.late.set(new Set());
+    this.draw(around(index));
+  }
+
+  /**
+   * Runs `activate` with the record at `index` once the list holds it and, when `needsPager`,
+   * the pager is built; a newer activation replaces one still waiting.
+   */
+  whenReady(index: number, needsPager: boolean, activate: (record: LocationRecord) => void): void {
+    this.activation.run(
+      () => !!this.screen.locationsList[index] && (!needsPager || this.exists),
+      () => activate(this.screen.locationsList[index]),
+    );
+  }
+
+  /** Whether the pager is built and shows slide `index`. */
+  standsAt(index: number): boolean {
+    return this.exists && this.pager?.getActiveIndex() === index;
+  }
+
+  /** Draws slide `index` and moves the pager there; false when there was nothing to move. */
+  moveTo(index: number, speed: number): boolean {
+    this.show(index);
+    if (!this.exists || this.standsAt(index)) return false;
+    this.pager?.slideTo(index, speed);
+    return true;
+  }
+
+  /** At the start of a swipe: the position now in view, when the list holds it. */
+  swipedTo(): number | undefined {
+    const index = this.pager?.getActiveIndex() ?? -1;
+    return this.screen.locationsList[index] ? index : undefined;
+  }
+
+  /** At the end of a slide change: the neighbours of the slide now in view are drawn. */
+  settled(): void {
+    if (!this.exists) return;
+    const wanted = around(this.pager?.getActiveIndex() ?? 0);
+    clearTimeout(this.step);
+    // A slide costs more than a frame to draw: the far ones go in one task, the near one
+    // comes in the next, each after the frame that ends the swipe.
+    this.step = setTimeout(() => {
+      this.draw(new Set([...this.drawn()].filter((i) => wanted.has(i))));
+      this.step = setTimeout(() => {
+        const now = this.drawn();
+        this.late.set(new Set([...wanted].filter((i) => !now.has(i))));
+        this.draw(wanted);
+      }, 0);
+    }, 0);
+  }
+
+  private draw(slides: ReadonlySet<number>): void {
+    const now = this.drawn();
+    if (slides.size !== now.size || [...slides].some((i) => !now.has(i))) this.drawn.set(slides);
+  }
+
+  /** Tells the other screens of a swipe, unless the change came from them or the tab is hidden. */
+  announce(index: number, caller: string): void {
+    if (caller === SWIPE_CALLER && this.screen.isActiveView && !this.screen.externalCall) {
+      this.events.publish('location:setActiveIndex', { publisher: this.publisher, index });
+    }
+  }
+}
