@@ -3,9 +3,9 @@ import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
-import { Subscription } from 'rxjs';
+import { Observable, ReplaySubject, Subscription, share } from 'rxjs';
 import { Events, ListAction } from '../core/events';
-import { LocationRecord } from '../core/location-record';
+import { LocationRecord, OneCallWeather } from '../core/location-record';
 import { maskedCopy } from '../core/mask-keys';
 import { MessageService } from '../core/message.service';
 import { NotificationsService } from '../core/notifications.service';
@@ -39,6 +39,16 @@ export interface TabState {
   locationsList: LocationRecord[];
   networkReady: boolean;
   currentLocationIndex: number;
+}
+
+/** What identifies a place within a pass: the device's record, or a saved place's id. */
+function passKey(record: LocationRecord): string | LocationRecord {
+  if (record.isLocal) return 'device';
+  return record.place_id ?? record;
+}
+
+function isCoordinate(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
 }
 
 /** How long a download waits for the reverse lookup that started with it. */
@@ -81,6 +91,8 @@ export class SkyholdController implements OnDestroy {
   /** The place ids of the list as the hub last read or wrote it. */
   private storedIds = new Set<string>();
   private platformReady = false;
+  /** The places the pending pass is downloading: a refresh meanwhile does not ask again. */
+  private readonly inPass = new Set<string | LocationRecord>();
 
   /** Subscribes to the topics, waits for the platform, then reads the settings and list. */
   start(): void {
@@ -157,7 +169,10 @@ export class SkyholdController implements OnDestroy {
     });
   }
 
-  /** An update pass: one download per location, side by side. */
+  /**
+   * An update pass: one download per location, side by side. A place that the pending pass
+   * is already downloading is not asked again; its answer completes both requests.
+   */
   checkUpdates(actionSource?: string): void {
     for (const record of this.locationsList ?? []) {
       if (!this.networkReady) {
@@ -165,6 +180,9 @@ export class SkyholdController implements OnDestroy {
         continue;
       }
       this.dataLoading = actionSource !== 'refresher';
+      const key = passKey(record);
+      if (this.inPass.has(key)) continue;
+      this.inPass.add(key);
       this.pendingUpdatesCount++;
       if (record.isLocal) this.getLocalWeather('update', record);
       else this.getWeather('update', record);
@@ -172,20 +190,26 @@ export class SkyholdController implements OnDestroy {
   }
 
   getLocalWeather(mode: Mode, record: LocationRecord): void {
+    // The device's weather is asked at once at its last known position, beside the other
+    // places; a fix elsewhere drops that answer and asks again there.
+    const early = mode === 'update' ? this.earlyDownload(record) : undefined;
     this.weather.getLocation().subscribe({
       next: (position) => {
+        const moved = record.lat !== position.lat || record.lon !== position.lon;
         record.lat = position.lat;
         record.lon = position.lon;
         record.isLocal = true;
         this.getCityInfo(record);
-        this.getWeather(mode, record);
+        if (moved) early?.drop();
+        this.getWeather(mode, record, moved ? undefined : early?.answer);
       },
       error: (err) => {
         this.logError(this.report('ERR_LOCATION_NOT_FOUND', true, 'getLocalWeather', 'fix', err));
         const first = this.locationsList?.[0];
+        if (first !== record) early?.drop();
         if (first) {
           this.getCityInfo(first);
-          this.getWeather(mode, first);
+          this.getWeather(mode, first, first === record ? early?.answer : undefined);
         }
       },
     });
@@ -205,9 +229,12 @@ export class SkyholdController implements OnDestroy {
     this.lookups.set(record, lookup);
   }
 
-  getWeather(mode: Mode, record: LocationRecord): void {
+  /** `started` is a download of the record's position already under way. */
+  getWeather(mode: Mode, record: LocationRecord, started?: Observable<OneCallWeather>): void {
     if (mode === 'add') Object.assign(record, parseCityInfo(mode, record));
-    this.weather.getWeather({ lat: Number(record.lat), lon: Number(record.lon) }).subscribe({
+    const download =
+      started ?? this.weather.getWeather({ lat: Number(record.lat), lon: Number(record.lon) });
+    download.subscribe({
       next: async (weather) => {
         // The copy carries the place names when the lookup that started with it answers.
         await this.lookupOf(record);
@@ -405,6 +432,7 @@ export class SkyholdController implements OnDestroy {
   }
 
   private async completePass(action: ListAction): Promise<void> {
+    this.inPass.clear();
     this.dataReady = true;
     const list = (this.locationsList ??= []);
     await this.dropDeletedElsewhere(list);
@@ -446,6 +474,26 @@ export class SkyholdController implements OnDestroy {
 
   private rememberStored(list: LocationRecord[]): void {
     this.storedIds = new Set(list.map((r) => r.place_id).filter((id): id is string => !!id));
+  }
+
+  /** Starts the weather download of a record's stored position, when it has one. */
+  private earlyDownload(
+    record: LocationRecord,
+  ): { answer: Observable<OneCallWeather>; drop: () => void } | undefined {
+    if (!isCoordinate(record.lat) || !isCoordinate(record.lon)) return undefined;
+    const answer = this.weather
+      .getWeather({ lat: record.lat, lon: record.lon })
+      // Kept for the late subscriber once answered; dropped (and aborted) when nobody holds it.
+      .pipe(
+        share({
+          connector: () => new ReplaySubject<OneCallWeather>(1),
+          resetOnComplete: false,
+          resetOnError: false,
+          resetOnRefCountZero: true,
+        }),
+      );
+    const held = answer.subscribe({ error: () => undefined });
+    return { answer, drop: () => held.unsubscribe() };
   }
 
   private lookupOf(record: LocationRecord): Promise<unknown> {
