@@ -4,6 +4,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import { Observable, ReplaySubject, Subscription, share } from 'rxjs';
+import { APP_CONFIG_LOADED } from '../config/load-config';
 import { Events, ListAction } from '../core/events';
 import { LocationRecord, OneCallWeather } from '../core/location-record';
 import { maskedCopy } from '../core/mask-keys';
@@ -15,7 +16,6 @@ import { WeatherStorage, parseLocationsList } from '../core/weather-storage';
 import { WeatherService } from '../core/weather.service';
 import { NetworkService } from '../platform/network';
 import { PlatformReadiness } from '../platform/platform-readiness';
-import { AddLocationPage } from '../screens/locations/add-location/add-location';
 import { ChosenPlace } from '../screens/locations/add-location/chosen-place';
 import { setDateLanguage } from '../screens/weather/transforms';
 import { parseCityInfo } from './city-names';
@@ -72,6 +72,7 @@ export class SkyholdController implements OnDestroy {
   private readonly modals = inject(ModalController);
   private readonly router = inject(Router);
   private readonly dialogs = inject(HubDialogs);
+  private readonly configLoaded = inject(APP_CONFIG_LOADED);
 
   userSettings: UserSettings = {};
   locationsList: LocationRecord[] | undefined;
@@ -121,7 +122,9 @@ export class SkyholdController implements OnDestroy {
     );
     on.push(this.events.subscribe('trigger:onResume', () => this.getStoredWeather()));
 
-    this.readiness.ready().then((kind) => {
+    // The first pass needs the providers' configured addresses.
+    const configured = this.configLoaded.catch(() => undefined);
+    Promise.all([this.readiness.ready(), configured]).then(([kind]) => {
       if (kind === 'desktop' || this.network.present) this.networkReady = true;
       this.platformReady = true;
       this.listenForConnections();
@@ -332,6 +335,8 @@ export class SkyholdController implements OnDestroy {
       return;
     }
     const theme = this.getTheme();
+    // The search screen's code is loaded when it is first asked for.
+    const { AddLocationPage } = await import('../screens/locations/add-location/add-location');
     const modal = await this.modals.create({
       component: AddLocationPage,
       componentProps: { theme },
