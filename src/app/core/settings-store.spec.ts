@@ -75,6 +75,29 @@ describe('SettingsStore', () => {
     expect(before.language).toBe('en');
   });
 
+  it('shares one read among the loads of the start and hands all of them the same record', async () => {
+    store.data.set('_settings', { language: 'de' });
+    await Promise.all([settings.load(), settings.load()]);
+    const first = settings.allSettings;
+    await settings.load();
+    await settings.load();
+    expect(settings.allSettings).toBe(first);
+    expect(store.writes.filter((w) => w.key === '_settings')).toHaveLength(1);
+    await settings.setValue('temperatureUnit', 'F');
+    await settings.load();
+    expect(settings.allSettings).toBe(first);
+    expect(settings.allSettings.temperatureUnit).toBe('F');
+  });
+
+  it('reads again once a write failed, as the store may hold another record', async () => {
+    await settings.load();
+    store.failWrites = true;
+    await settings.setValue('temperatureUnit', 'F');
+    store.failWrites = false;
+    await settings.load();
+    expect(settings.allSettings.temperatureUnit).toBe('C');
+  });
+
   it('still starts on the defaults when the store cannot be read or written', async () => {
     store.failReads = true;
     store.failWrites = true;

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { Component, DestroyRef, Injector, OnInit, afterNextRender, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -31,6 +31,7 @@ import { filter } from 'rxjs';
 import { HubDialogs } from './hub-dialogs';
 import { SelectNoArrow } from './select-no-arrow';
 import { SkyholdController } from './skyhold-controller';
+import { whenIdle } from './when-idle';
 
 interface Tab {
   route: string;
@@ -68,6 +69,7 @@ export class SkyholdPage implements OnInit, ViewWillEnter, ViewDidLeave {
   protected readonly hub = inject(SkyholdController);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly injector = inject(Injector);
 
   protected readonly tabs: Tab[] = [
     { route: 'weather', icon: 'home-outline', label: 'TAB_HOME_TITLE' },
@@ -99,6 +101,15 @@ export class SkyholdPage implements OnInit, ViewWillEnter, ViewDidLeave {
       .subscribe((e) => this.followActiveTab(e.urlAfterRedirects));
     this.destroyRef.onDestroy(() => sub.unsubscribe());
     this.hub.start();
+    afterNextRender(() => this.warmCharts(), { injector: this.injector });
+  }
+
+  /** Once the first screen is drawn and the browser idles, the charts tab's code is fetched. */
+  private warmCharts(): void {
+    const cancel = whenIdle(() => {
+      import('../screens/weather/charts/forecast-charts-page').catch(() => undefined);
+    });
+    this.destroyRef.onDestroy(cancel);
   }
 
   ionViewWillEnter(): void {
@@ -119,6 +130,12 @@ export class SkyholdPage implements OnInit, ViewWillEnter, ViewDidLeave {
   protected get alertsBadge(): number | null {
     const alerts = this.hub.selectedLocation?.alerts;
     return this.hub.dataReady && typeof alerts === 'number' && alerts > 0 ? alerts : null;
+  }
+
+  /** A tab's accessible name; the alerts tab's carries the number its badge shows. */
+  protected tabName(label: string, route: string): string {
+    const badge = route === 'alerts' ? this.alertsBadge : null;
+    return badge === null ? label : `${label}, ${badge}`;
   }
 
   protected selectLocation(placeId: unknown): void {
