@@ -1,3 +1,4 @@
+import { NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -305,6 +306,25 @@ describe('SkyholdController', () => {
         expect(hub.pendingUpdatesCount).toBe(0);
       },
     );
+
+    it('downloads outside change detection and announces the result inside it', async () => {
+      setUp();
+      const zones: [string, boolean][] = [];
+      const ask = weather.getWeather.bind(weather);
+      weather.getWeather = (p) => {
+        zones.push(['download', NgZone.isInAngularZone()]);
+        return ask(p);
+      };
+      events.subscribe('location-list:refresh', () =>
+        zones.push(['announcement', NgZone.isInAngularZone()]),
+      );
+      await TestBed.inject(NgZone).run(() => start([place('b')]));
+      await answerAll();
+      expect(zones).toEqual([
+        ['download', false],
+        ['announcement', true],
+      ]);
+    });
 
     it('starts a new pass for a refresh after the pass completed', async () => {
       setUp();

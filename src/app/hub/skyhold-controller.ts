@@ -1,4 +1,4 @@
-import { Injectable, OnDestroy, inject } from '@angular/core';
+import { Injectable, NgZone, OnDestroy, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
@@ -73,6 +73,7 @@ export class SkyholdController implements OnDestroy {
   private readonly router = inject(Router);
   private readonly dialogs = inject(HubDialogs);
   private readonly configLoaded = inject(APP_CONFIG_LOADED);
+  private readonly zone = inject(NgZone);
 
   userSettings: UserSettings = {};
   locationsList: LocationRecord[] | undefined;
@@ -187,8 +188,12 @@ export class SkyholdController implements OnDestroy {
       if (this.inPass.has(key)) continue;
       this.inPass.add(key);
       this.pendingUpdatesCount++;
-      if (record.isLocal) this.getLocalWeather('update', record);
-      else this.getWeather('update', record);
+      // The downloads change nothing on screen until the pass completes: their answers need
+      // no change detection of the whole app each.
+      this.zone.runOutsideAngular(() => {
+        if (record.isLocal) this.getLocalWeather('update', record);
+        else this.getWeather('update', record);
+      });
     }
   }
 
@@ -422,9 +427,11 @@ export class SkyholdController implements OnDestroy {
   }
 
   logError(report: ErrorReport): void {
-    this.dataReady = true;
-    this.dataLoading = false;
-    this.viewError(report);
+    this.zone.run(() => {
+      this.dataReady = true;
+      this.dataLoading = false;
+      this.viewError(report);
+    });
   }
 
   viewError(report: ErrorReport): void {
@@ -443,11 +450,15 @@ export class SkyholdController implements OnDestroy {
     await this.dropDeletedElsewhere(list);
     await this.write(list);
     const position = action === 'add' ? list.length - 1 : (this.currentLocation.index ?? 0);
-    setTimeout(() => {
-      this.dataLoading = false;
-      this.setActiveLocation(position, false);
-      this.events.publish('location-list:refresh', { publisher: 'skyhold', action });
-    }, 100);
+    setTimeout(
+      () =>
+        this.zone.run(() => {
+          this.dataLoading = false;
+          this.setActiveLocation(position, false);
+          this.events.publish('location-list:refresh', { publisher: 'skyhold', action });
+        }),
+      100,
+    );
   }
 
   /**

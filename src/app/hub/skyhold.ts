@@ -32,6 +32,10 @@ import { HubDialogs } from './hub-dialogs';
 import { SelectNoArrow } from './select-no-arrow';
 import { SkyholdController } from './skyhold-controller';
 import { whenIdle } from './when-idle';
+import { Events } from '../core/events';
+
+/** The latest the charts tab's code waits for the first pass before it is fetched. */
+const WARM_AFTER_MS = 6000;
 
 interface Tab {
   route: string;
@@ -70,6 +74,7 @@ export class SkyholdPage implements OnInit, ViewWillEnter, ViewDidLeave {
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
+  private readonly events = inject(Events);
 
   protected readonly tabs: Tab[] = [
     { route: 'weather', icon: 'home-outline', label: 'TAB_HOME_TITLE' },
@@ -104,12 +109,30 @@ export class SkyholdPage implements OnInit, ViewWillEnter, ViewDidLeave {
     afterNextRender(() => this.warmCharts(), { injector: this.injector });
   }
 
-  /** Once the first screen is drawn and the browser idles, the charts tab's code is fetched. */
+  /**
+   * The charts tab's code is fetched when the browser idles after the start: once the first
+   * update pass has been announced (the home screen is drawn by then), or after a while.
+   */
   private warmCharts(): void {
-    const cancel = whenIdle(() => {
-      import('../screens/weather/charts/forecast-charts-page').catch(() => undefined);
+    let cancel = () => undefined as void;
+    const warm = () => {
+      stop();
+      cancel = whenIdle(() => {
+        import('../screens/weather/charts/forecast-charts-page').catch(() => undefined);
+      });
+    };
+    const off = this.events.subscribe('location-list:refresh', (p) => {
+      if (p.publisher === 'skyhold') warm();
     });
-    this.destroyRef.onDestroy(cancel);
+    const timer = setTimeout(warm, WARM_AFTER_MS);
+    const stop = () => {
+      off();
+      clearTimeout(timer);
+    };
+    this.destroyRef.onDestroy(() => {
+      stop();
+      cancel();
+    });
   }
 
   ionViewWillEnter(): void {
