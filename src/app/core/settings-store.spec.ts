@@ -3,6 +3,7 @@ import { KeyValueStore } from '../platform/key-value-store';
 import { DebugLog } from '../platform/debug-log';
 import { FakeKeyValueStore } from '../../testing/fake-key-value-store';
 import { FakeDebugLog } from '../../testing/fake-debug-log';
+import { Events } from './events';
 import { SETTINGS_DEFAULTS, SettingsStore } from './settings-store';
 import { DEFAULT_SETTINGS, UserSettings } from './user-settings';
 
@@ -87,6 +88,15 @@ describe('SettingsStore', () => {
     await settings.load();
     expect(settings.allSettings).toBe(first);
     expect(settings.allSettings.temperatureUnit).toBe('F');
+  });
+
+  it('reads the store again after a settings:refresh, once for all who load then', async () => {
+    await settings.load();
+    store.data.set('_settings', { language: 'uk' });
+    TestBed.inject(Events).publish('settings:refresh', { reloadWeather: false });
+    await Promise.all([settings.load(), settings.load()]);
+    expect(settings.allSettings.language).toBe('uk');
+    expect(store.writes.filter((w) => w.key === '_settings')).toHaveLength(2);
   });
 
   it('reads again once a write failed, as the store may hold another record', async () => {

@@ -2,6 +2,7 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import { KeyValueStore } from '../platform/key-value-store';
 import { DebugLog } from '../platform/debug-log';
 import { DEFAULT_SETTINGS, UserSettings } from './user-settings';
+import { Events } from './events';
 
 /** The defaults record the store fills missing fields from. */
 export const SETTINGS_DEFAULTS = new InjectionToken<Readonly<UserSettings>>('SettingsDefaults', {
@@ -28,6 +29,11 @@ export class SettingsStore {
    */
   private inStep = false;
 
+  constructor() {
+    // Everybody loads again on this topic, and then the stored record is read again once.
+    inject(Events).subscribe('settings:refresh', () => (this.inStep = false));
+  }
+
   /** The record the store holds now (not a copy); undefined before the first `load`. */
   get allSettings(): UserSettings {
     return this.current as UserSettings;
@@ -36,7 +42,8 @@ export class SettingsStore {
   /**
    * Reads the stored record, fills what it lacks from the defaults and writes it back. The
    * start's many callers share one read: while a load runs, or while the store holds what
-   * it last wrote, the current record stands.
+   * it last wrote and no `settings:refresh` has been published since, the current record
+   * stands.
    */
   load(): Promise<void> {
     if (this.inStep && this.current) return Promise.resolve();

@@ -15,7 +15,7 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewDidLeave, ViewWillEnter } from '@ionic/angular/common';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
   addOutline,
@@ -75,6 +75,7 @@ export class SkyholdPage implements OnInit, ViewWillEnter, ViewDidLeave {
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
   private readonly events = inject(Events);
+  private readonly translate = inject(TranslateService);
 
   protected readonly tabs: Tab[] = [
     { route: 'weather', icon: 'home-outline', label: 'TAB_HOME_TITLE' },
@@ -85,6 +86,7 @@ export class SkyholdPage implements OnInit, ViewWillEnter, ViewDidLeave {
     { route: 'alerts', icon: 'warning-outline', label: 'ALERTS' },
   ];
   protected activeTab = 'weather';
+  private named: { key: string; tabs: (Tab & { name: string })[] } | undefined;
 
   constructor() {
     addIcons({
@@ -159,6 +161,20 @@ export class SkyholdPage implements OnInit, ViewWillEnter, ViewDidLeave {
   protected tabName(label: string, route: string): string {
     const badge = route === 'alerts' ? this.alertsBadge : null;
     return badge === null ? label : `${label}, ${badge}`;
+  }
+
+  /** The tabs with their accessible names; a new list whenever a name changes. */
+  protected get namedTabs(): (Tab & { name: string })[] {
+    const names = this.tabs.map((tab) =>
+      this.tabName(this.translate.instant(tab.label) as string, tab.route),
+    );
+    if (names.join('\n') !== this.named?.key) {
+      this.named = {
+        key: names.join('\n'),
+        tabs: this.tabs.map((tab, i) => ({ ...tab, name: names[i] })),
+      };
+    }
+    return this.named.tabs;
   }
 
   protected selectLocation(placeId: unknown): void {
