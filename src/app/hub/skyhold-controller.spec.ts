@@ -326,6 +326,21 @@ describe('SkyholdController', () => {
       ]);
     });
 
+    it.each([
+      ['a layout check at once', 0, 'screenOrientationChange' as const, 0],
+      ['a layout check 10 s later', 2, 'screenOrientationChange' as const, 10_000],
+      ['a pull-to-refresh at once', 2, 'refresher' as const, 0],
+    ])('after a completed pass, %s downloads %i more', async (_what, more, source, wait) => {
+      setUp();
+      await start([place('a', { isLocal: true }), place('b')]);
+      await answerAll();
+      await flush(wait);
+      const loading = hub.dataLoading;
+      refresh(source);
+      expect(weather.weathers).toHaveLength(2 + more);
+      if (more === 0) expect(hub.dataLoading).toBe(loading);
+    });
+
     it('starts a new pass for a refresh after the pass completed', async () => {
       setUp();
       await start([place('a', { isLocal: true }), place('b')]);

@@ -51,6 +51,9 @@ function isCoordinate(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
 }
 
+/** How long after a completed pass the home screen's layout check asks for nothing new. */
+const LAYOUT_REFRESH_FRESH_MS = 10_000;
+
 /** How long a download waits for the reverse lookup that started with it. */
 const LOOKUP_WAIT_MS = 5000;
 
@@ -95,6 +98,8 @@ export class SkyholdController implements OnDestroy {
   private platformReady = false;
   /** The places the pending pass is downloading: a refresh meanwhile does not ask again. */
   private readonly inPass = new Set<string | LocationRecord>();
+  /** When the last update pass completed. */
+  private lastPassAt = -Infinity;
 
   /** Subscribes to the topics, waits for the platform, then reads the settings and list. */
   start(): void {
@@ -178,6 +183,11 @@ export class SkyholdController implements OnDestroy {
    * is already downloading is not asked again; its answer completes both requests.
    */
   checkUpdates(actionSource?: string): void {
+    // A layout check right after a completed pass would fetch the same answers again.
+    const fresh = Date.now() - this.lastPassAt < LAYOUT_REFRESH_FRESH_MS;
+    if (actionSource === 'screenOrientationChange' && this.pendingUpdatesCount === 0 && fresh) {
+      return;
+    }
     for (const record of this.locationsList ?? []) {
       if (!this.networkReady) {
         this.logError(this.report('ERR_NETWORK_NOT_FOUND', true, 'checkUpdates', 'no network'));
@@ -445,6 +455,7 @@ export class SkyholdController implements OnDestroy {
 
   private async completePass(action: ListAction): Promise<void> {
     this.inPass.clear();
+    if (action === 'update') this.lastPassAt = Date.now();
     this.dataReady = true;
     const list = (this.locationsList ??= []);
     await this.dropDeletedElsewhere(list);
