@@ -106,6 +106,8 @@ test.describe('the home screen', () => {
     await expect(slide.locator('.high-low')).toHaveText(/81°F\s*\/\s*64°F/);
     await page.getByRole('button', { name: 'Menu' }).click();
     await expect(page.locator('.menu-temp')).toHaveText(/67\s*°F/);
+    // The menu takes keys once it has opened and holds the focus.
+    await expect(page.locator('ion-menu')).toBeFocused();
     await page.keyboard.press('Escape');
     await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
 

@@ -43,6 +43,24 @@ test.describe('the hub on the first start', () => {
     expect((await storedList(page))[0]).toMatchObject({ isLocal: true, cityName: 'New York City' });
   });
 
+  test('names its header buttons without their icons and the alerts tab with its count', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await showsActive(page, 'New York');
+    const badge = page.locator('ion-tab-button ion-badge');
+    await expect(badge).toHaveText(/^\d+$/);
+    const count = (await badge.textContent())?.trim();
+    await expect(page.getByRole('tab', { name: `Alerts, ${count}`, exact: true })).toBeVisible();
+    for (const name of ['Manage Locations', 'Add Location']) {
+      const button = page.getByRole('button', { name, exact: true });
+      await expect(button).toBeVisible();
+      await expect(button.getByRole('img')).toHaveCount(0);
+      const box = await button.boundingBox();
+      expect(Math.min(box!.width, box!.height)).toBeGreaterThanOrEqual(24);
+    }
+  });
+
   test.describe('with the position refused', () => {
     test.use({ permissions: [] });
 

@@ -1,13 +1,16 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
 import { AppRoot } from './app/shell/app-root/app-root';
-import { APP_CONFIG, loadAppConfig } from './app/config/load-config';
+import { APP_CONFIG, APP_CONFIG_LOADED, startAppConfig } from './app/config/load-config';
 
-loadAppConfig(window.location.origin)
-  .then((config) =>
-    bootstrapApplication(AppRoot, {
-      ...appConfig,
-      providers: [{ provide: APP_CONFIG, useValue: config }, ...appConfig.providers],
-    }),
-  )
-  .catch((err) => console.error(err));
+// config.json is read beside the start, not before it.
+const { config, loaded } = startAppConfig(window.location.origin);
+
+bootstrapApplication(AppRoot, {
+  ...appConfig,
+  providers: [
+    { provide: APP_CONFIG, useValue: config },
+    { provide: APP_CONFIG_LOADED, useValue: loaded },
+    ...appConfig.providers,
+  ],
+}).catch((err) => console.error(err));

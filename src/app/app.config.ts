@@ -9,6 +9,8 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { routes } from './shell/routes';
+import { SharedListReads } from './core/shared-list-reads';
+import { WeatherStorage } from './core/weather-storage';
 import { providePlatform } from './platform/provide-platform';
 import { provideNativeShell } from './platform/provide-native-shell';
 import { provideTranslation } from './shell/translation/provide-translation';
@@ -21,6 +23,8 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonicAngular({ mode: 'md' }),
     provideHttpClient(),
+    // The hub and the home screen read the stored list at the same start: once.
+    { provide: WeatherStorage, useClass: SharedListReads },
     ...providePlatform(),
     ...provideNativeShell(),
     ...provideTranslation(),

@@ -1,4 +1,4 @@
-import { embeddedConfig, mergeConfig, loadAppConfig } from './load-config';
+import { embeddedConfig, mergeConfig, loadAppConfig, startAppConfig } from './load-config';
 
 describe('app configuration', () => {
   const base = embeddedConfig('http://localhost:8100');
@@ -34,5 +34,30 @@ describe('app configuration', () => {
     const broken = await loadAppConfig('http://o', async () => new Response('{nope'));
     const failing = await loadAppConfig('http://o', async () => Promise.reject(new Error('x')));
     for (const c of [missing, broken, failing]) expect(c).toEqual(embeddedConfig('http://o'));
+  });
+
+  it('starts on the defaults and takes config.json into the same object when it arrives', async () => {
+    let serve: (res: Response) => void = () => undefined;
+    const { config, loaded } = startAppConfig(
+      'http://o',
+      () => new Promise<Response>((resolve) => (serve = resolve)),
+    );
+    const held = config;
+    expect(config).toEqual(embeddedConfig('http://o'));
+    serve(new Response(JSON.stringify({ weatherApiKey: 'k', googleMapsKey: 'g' })));
+    await loaded;
+    expect(held).toBe(config);
+    expect(config.weatherApiKey).toBe('k');
+    expect(config.googleMapsKey).toBe('g');
+    expect(config.tidesApiBase).toBe('http://o/api');
+  });
+
+  it('keeps the defaults and settles when config.json is missing', async () => {
+    const { config, loaded } = startAppConfig(
+      'http://o',
+      async () => new Response('', { status: 404 }),
+    );
+    await loaded;
+    expect(config).toEqual(embeddedConfig('http://o'));
   });
 });

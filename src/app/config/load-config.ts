@@ -6,6 +6,15 @@ export const EMBEDDED_KEY = 'embedded-simulator';
 
 export const APP_CONFIG = new InjectionToken<AppConfig>('AppConfig');
 
+/**
+ * Settles once `config.json` has been merged into the `APP_CONFIG` object (or found missing).
+ * The start does not wait for it; whoever needs a provider's final address does.
+ */
+export const APP_CONFIG_LOADED = new InjectionToken<Promise<void>>('AppConfigLoaded', {
+  providedIn: 'root',
+  factory: () => Promise.resolve(),
+});
+
 /** The configuration that serves every provider from the simulator on `origin`. */
 export function embeddedConfig(origin: string): AppConfig {
   return {
@@ -78,4 +87,19 @@ export async function loadAppConfig(
   } catch {
     return base;
   }
+}
+
+/**
+ * The configuration at once, on the embedded defaults, and `config.json` read beside the
+ * start: its values are merged into that same object when it arrives.
+ */
+export function startAppConfig(
+  origin: string,
+  fetchFn?: (url: string) => Promise<Response>,
+): { config: AppConfig; loaded: Promise<void> } {
+  const config = embeddedConfig(origin);
+  const loaded = loadAppConfig(origin, fetchFn).then((read) => {
+    Object.assign(config, read);
+  });
+  return { config, loaded };
 }

@@ -3,6 +3,7 @@ import { KeyValueStore } from '../platform/key-value-store';
 import { DebugLog } from '../platform/debug-log';
 import { FakeKeyValueStore } from '../../testing/fake-key-value-store';
 import { FakeDebugLog } from '../../testing/fake-debug-log';
+import { Events } from './events';
 import { SETTINGS_DEFAULTS, SettingsStore } from './settings-store';
 import { DEFAULT_SETTINGS, UserSettings } from './user-settings';
 
@@ -73,6 +74,38 @@ describe('SettingsStore', () => {
     expect(settings.allSettings.language).toBe('ru');
     expect(settings.allSettings).not.toBe(before);
     expect(before.language).toBe('en');
+  });
+
+  it('shares one read among the loads of the start and hands all of them the same record', async () => {
+    store.data.set('_settings', { language: 'de' });
+    await Promise.all([settings.load(), settings.load()]);
+    const first = settings.allSettings;
+    await settings.load();
+    await settings.load();
+    expect(settings.allSettings).toBe(first);
+    expect(store.writes.filter((w) => w.key === '_settings')).toHaveLength(1);
+    await settings.setValue('temperatureUnit', 'F');
+    await settings.load();
+    expect(settings.allSettings).toBe(first);
+    expect(settings.allSettings.temperatureUnit).toBe('F');
+  });
+
+  it('reads the store again after a settings:refresh, once for all who load then', async () => {
+    await settings.load();
+    store.data.set('_settings', { language: 'uk' });
+    TestBed.inject(Events).publish('settings:refresh', { reloadWeather: false });
+    await Promise.all([settings.load(), settings.load()]);
+    expect(settings.allSettings.language).toBe('uk');
+    expect(store.writes.filter((w) => w.key === '_settings')).toHaveLength(2);
+  });
+
+  it('reads again once a write failed, as the store may hold another record', async () => {
+    await settings.load();
+    store.failWrites = true;
+    await settings.setValue('temperatureUnit', 'F');
+    store.failWrites = false;
+    await settings.load();
+    expect(settings.allSettings.temperatureUnit).toBe('C');
   });
 
   it('still starts on the defaults when the store cannot be read or written', async () => {

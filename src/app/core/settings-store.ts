@@ -2,6 +2,7 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import { KeyValueStore } from '../platform/key-value-store';
 import { DebugLog } from '../platform/debug-log';
 import { DEFAULT_SETTINGS, UserSettings } from './user-settings';
+import { Events } from './events';
 
 /** The defaults record the store fills missing fields from. */
 export const SETTINGS_DEFAULTS = new InjectionToken<Readonly<UserSettings>>('SettingsDefaults', {
@@ -20,14 +21,37 @@ export class SettingsStore {
   private readonly log = inject(DebugLog);
   private readonly defaults = inject(SETTINGS_DEFAULTS);
   private current: UserSettings | undefined;
+  /** The load under way, which every caller meanwhile shares. */
+  private loading: Promise<void> | undefined;
+  /**
+   * Whether the stored record is the current one as the store last wrote it: a load then
+   * has nothing to read, and gives every holder the same record without a write.
+   */
+  private inStep = false;
+
+  constructor() {
+    // Everybody loads again on this topic, and then the stored record is read again once.
+    inject(Events).subscribe('settings:refresh', () => (this.inStep = false));
+  }
 
   /** The record the store holds now (not a copy); undefined before the first `load`. */
   get allSettings(): UserSettings {
     return this.current as UserSettings;
   }
 
-  /** Reads the stored record, fills what it lacks from the defaults and writes it back. */
-  async load(): Promise<void> {
+  /**
+   * Reads the stored record, fills what it lacks from the defaults and writes it back. The
+   * start's many callers share one read: while a load runs, or while the store holds what
+   * it last wrote and no `settings:refresh` has been published since, the current record
+   * stands.
+   */
+  load(): Promise<void> {
+    if (this.inStep && this.current) return Promise.resolve();
+    this.loading ??= this.read().finally(() => (this.loading = undefined));
+    return this.loading;
+  }
+
+  private async read(): Promise<void> {
     let stored: unknown;
     try {
       stored = await this.store.get(this.SETTINGS_KEY);
@@ -41,8 +65,9 @@ export class SettingsStore {
       return;
     }
     const fresh = structuredClone({ ...this.defaults }) as UserSettings;
-    await this.setAll(fresh);
+    const written = await this.write(fresh);
     this.current = fresh;
+    this.inStep = written;
   }
 
   /** Copies each default whose field the record lacks altogether (null is kept), then saves. */
@@ -68,11 +93,20 @@ export class SettingsStore {
 
   /** Writes `record` under the settings key; the current record stays as it is. */
   async setAll(record: UserSettings): Promise<void> {
+    const written = await this.write(record);
+    // Another record written leaves the current one out of step until the next load.
+    this.inStep = written && record === this.current;
+  }
+
+  private async write(record: UserSettings): Promise<boolean> {
+    this.inStep = false;
     try {
       await this.store.set(this.SETTINGS_KEY, record);
+      return true;
     } catch (err) {
       // The record in memory stays right; the next write carries it again.
       this.log.write('settings could not be written', err);
+      return false;
     }
   }
 

@@ -1,6 +1,7 @@
 import { Routes } from '@angular/router';
 
-const home = () => import('../screens/weather/home/weather-page').then((m) => m.WeatherPage);
+const startScreens = () => import('./start-screens');
+const home = () => startScreens().then((m) => m.WeatherPage);
 const charts = () =>
   import('../screens/weather/charts/forecast-charts-page').then((m) => m.ForecastChartsPage);
 
@@ -8,7 +9,7 @@ export const routes: Routes = [
   { path: '', pathMatch: 'full', redirectTo: '/skyhold/weather' },
   {
     path: 'skyhold',
-    loadComponent: () => import('./skyhold').then((m) => m.SkyholdPage),
+    loadComponent: () => startScreens().then((m) => m.SkyholdPage),
     children: [
       { path: '', loadComponent: home },
       { path: 'weather', loadComponent: home },

@@ -1,8 +1,9 @@
+import { NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { Events, Topic, Topics } from '../core/events';
+import { Events, RefreshSource, Topic, Topics } from '../core/events';
 import { LocationRecord } from '../core/location-record';
 import { MessageService } from '../core/message.service';
 import { NotificationsService } from '../core/notifications.service';
@@ -198,10 +199,16 @@ describe('SkyholdController', () => {
       expect(hub.pendingUpdatesCount).toBe(3);
       expect(hub.dataLoading).toBe(true);
       hub.setActiveLocation(2, false);
-      // b and c ask at once; the device record asks once it has a position.
-      weather.locations[0].answer({ lat: 5, lon: 6 });
+      // All three ask at once, the device record at its stored position.
+      expect(weather.weathers.map((w) => w.args[0])).toEqual([
+        { lat: 1, lon: 2 },
+        { lat: 1, lon: 2 },
+        { lat: 1, lon: 2 },
+      ]);
+      weather.locations[0].answer({ lat: 1, lon: 2 });
       await flush();
-      const [b, c, a] = weather.weathers;
+      const [a, b, c] = weather.weathers;
+      expect(weather.weathers).toHaveLength(3);
       a.answer(oneCall({}, '10n'));
       b.fail();
       await flush();
@@ -255,7 +262,124 @@ describe('SkyholdController', () => {
       });
       expect(hub.dataLoading).toBe(true);
       events.publish('locations:refresh', { publisher: 'skyhold', action: 'refresh' });
-      expect(weather.weathers).toHaveLength(3);
+      // The second request joins the pass the first one started.
+      expect(weather.weathers).toHaveLength(2);
+    });
+
+    const refresh = (actionSource?: RefreshSource) =>
+      events.publish('locations:refresh', {
+        publisher: 'weatherMainManualReload',
+        action: 'refresh',
+        actionSource,
+      });
+    const listRefreshes = () => published.filter((p) => p.topic === 'location-list:refresh');
+    const answerAll = async () => {
+      weather.locations.forEach((l) => l.answer({ lat: 1, lon: 2 }));
+      await flush();
+      weather.lookups.forEach((l) => l.answer(null));
+      weather.weathers.forEach((w) => w.answer(oneCall()));
+      await flush();
+      weather.tides.forEach((t) => t.answer({ heights: [], extremes: [] }));
+      await flush(100);
+    };
+
+    it.each([
+      ['a layout check', undefined],
+      ['a pull-to-refresh', 'refresher' as const],
+    ])(
+      'asks nothing again for %s during the pass, and closes it with the one write',
+      async (_what, source) => {
+        setUp();
+        await start([place('a', { isLocal: true }), place('b', { tides: undefined })]);
+        expect(weather.weathers).toHaveLength(2);
+        refresh(source);
+        hub.getStoredWeather();
+        await flush();
+        expect(weather.weathers).toHaveLength(2);
+        expect(weather.locations).toHaveLength(1);
+        expect(hub.pendingUpdatesCount).toBe(2);
+        await answerAll();
+        expect(weather.tides).toHaveLength(1);
+        expect(fakes.store.writes.filter((w) => w.key === 'weatherstorage')).toHaveLength(1);
+        // The screens close their gesture on this publication.
+        expect(listRefreshes()).toHaveLength(1);
+        expect(hub.pendingUpdatesCount).toBe(0);
+      },
+    );
+
+    it('downloads outside change detection and announces the result inside it', async () => {
+      setUp();
+      const zones: [string, boolean][] = [];
+      const ask = weather.getWeather.bind(weather);
+      weather.getWeather = (p) => {
+        zones.push(['download', NgZone.isInAngularZone()]);
+        return ask(p);
+      };
+      events.subscribe('location-list:refresh', () =>
+        zones.push(['announcement', NgZone.isInAngularZone()]),
+      );
+      await TestBed.inject(NgZone).run(() => start([place('b')]));
+      await answerAll();
+      expect(zones).toEqual([
+        ['download', false],
+        ['announcement', true],
+      ]);
+    });
+
+    it.each([
+      ['a layout check at once', 0, 'screenOrientationChange' as const, 0],
+      ['a layout check 10 s later', 2, 'screenOrientationChange' as const, 10_000],
+      ['a pull-to-refresh at once', 2, 'refresher' as const, 0],
+    ])('after a completed pass, %s downloads %i more', async (_what, more, source, wait) => {
+      setUp();
+      await start([place('a', { isLocal: true }), place('b')]);
+      await answerAll();
+      await flush(wait);
+      const loading = hub.dataLoading;
+      refresh(source);
+      expect(weather.weathers).toHaveLength(2 + more);
+      if (more === 0) expect(hub.dataLoading).toBe(loading);
+    });
+
+    it('starts a new pass for a refresh after the pass completed', async () => {
+      setUp();
+      await start([place('a', { isLocal: true }), place('b')]);
+      await answerAll();
+      refresh('refresher');
+      expect(weather.weathers).toHaveLength(4);
+      expect(hub.pendingUpdatesCount).toBe(2);
+      await answerAll();
+      expect(listRefreshes()).toHaveLength(2);
+    });
+
+    it('asks the device record again where a fix finds it elsewhere, and drops the first ask', async () => {
+      setUp();
+      await start([place('a', { isLocal: true })]);
+      const [early] = weather.weathers;
+      weather.locations[0].answer({ lat: 7, lon: 8 });
+      await flush();
+      expect(weather.weathers.map((w) => w.args[0])).toEqual([
+        { lat: 1, lon: 2 },
+        { lat: 7, lon: 8 },
+      ]);
+      expect(early.subject.observed).toBe(false);
+      weather.lookups[0].answer(null);
+      weather.weathers[1].answer(oneCall({}, '09d'));
+      await flush(100);
+      expect(stored().map((r) => [r.lat, r.bg])).toEqual([[7, '09d']]);
+    });
+
+    it('refreshes the device record at its stored position when no fix comes', async () => {
+      setUp();
+      await start([place('a', { isLocal: true })]);
+      weather.locations[0].fail(new Error('timeout'));
+      await flush();
+      expect(weather.weathers).toHaveLength(1);
+      weather.lookups[0].answer(null);
+      weather.weathers[0].answer(oneCall({}, '50n'));
+      await flush(100);
+      expect(stored().map((r) => r.bg)).toEqual(['50n']);
+      expect(messages).toEqual(['Location information is unavailable']);
     });
 
     it('reports a missing network once a second and downloads nothing', async () => {
@@ -447,6 +571,8 @@ describe('SkyholdController', () => {
   it('renews its connection subscription when shown again', async () => {
     setUp();
     await start([place('b')]);
+    weather.weathers[0].answer(oneCall());
+    await flush(100);
     hub.pause();
     expect(fakes.network.listeners).toBe(0);
     hub.resume();

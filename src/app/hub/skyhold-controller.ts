@@ -1,11 +1,12 @@
-import { Injectable, OnDestroy, inject } from '@angular/core';
+import { Injectable, NgZone, OnDestroy, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
-import { Subscription } from 'rxjs';
+import { Observable, ReplaySubject, Subscription, share } from 'rxjs';
+import { APP_CONFIG_LOADED } from '../config/load-config';
 import { Events, ListAction } from '../core/events';
-import { LocationRecord } from '../core/location-record';
+import { LocationRecord, OneCallWeather } from '../core/location-record';
 import { maskedCopy } from '../core/mask-keys';
 import { MessageService } from '../core/message.service';
 import { NotificationsService } from '../core/notifications.service';
@@ -15,7 +16,6 @@ import { WeatherStorage, parseLocationsList } from '../core/weather-storage';
 import { WeatherService } from '../core/weather.service';
 import { NetworkService } from '../platform/network';
 import { PlatformReadiness } from '../platform/platform-readiness';
-import { AddLocationPage } from '../screens/locations/add-location/add-location';
 import { ChosenPlace } from '../screens/locations/add-location/chosen-place';
 import { setDateLanguage } from '../screens/weather/transforms';
 import { parseCityInfo } from './city-names';
@@ -41,6 +41,19 @@ export interface TabState {
   currentLocationIndex: number;
 }
 
+/** What identifies a place within a pass: the device's record, or a saved place's id. */
+function passKey(record: LocationRecord): string | LocationRecord {
+  if (record.isLocal) return 'device';
+  return record.place_id ?? record;
+}
+
+function isCoordinate(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+/** How long after a completed pass the home screen's layout check asks for nothing new. */
+const LAYOUT_REFRESH_FRESH_MS = 10_000;
+
 /** How long a download waits for the reverse lookup that started with it. */
 const LOOKUP_WAIT_MS = 5000;
 
@@ -62,6 +75,8 @@ export class SkyholdController implements OnDestroy {
   private readonly modals = inject(ModalController);
   private readonly router = inject(Router);
   private readonly dialogs = inject(HubDialogs);
+  private readonly configLoaded = inject(APP_CONFIG_LOADED);
+  private readonly zone = inject(NgZone);
 
   userSettings: UserSettings = {};
   locationsList: LocationRecord[] | undefined;
@@ -81,6 +96,10 @@ export class SkyholdController implements OnDestroy {
   /** The place ids of the list as the hub last read or wrote it. */
   private storedIds = new Set<string>();
   private platformReady = false;
+  /** The places the pending pass is downloading: a refresh meanwhile does not ask again. */
+  private readonly inPass = new Set<string | LocationRecord>();
+  /** When the last update pass completed. */
+  private lastPassAt = -Infinity;
 
   /** Subscribes to the topics, waits for the platform, then reads the settings and list. */
   start(): void {
@@ -109,7 +128,9 @@ export class SkyholdController implements OnDestroy {
     );
     on.push(this.events.subscribe('trigger:onResume', () => this.getStoredWeather()));
 
-    this.readiness.ready().then((kind) => {
+    // The first pass needs the providers' configured addresses.
+    const configured = this.configLoaded.catch(() => undefined);
+    Promise.all([this.readiness.ready(), configured]).then(([kind]) => {
       if (kind === 'desktop' || this.network.present) this.networkReady = true;
       this.platformReady = true;
       this.listenForConnections();
@@ -157,35 +178,56 @@ export class SkyholdController implements OnDestroy {
     });
   }
 
-  /** An update pass: one download per location, side by side. */
+  /**
+   * An update pass: one download per location, side by side. A place that the pending pass
+   * is already downloading is not asked again; its answer completes both requests.
+   */
   checkUpdates(actionSource?: string): void {
+    // A layout check right after a completed pass would fetch the same answers again.
+    const fresh = Date.now() - this.lastPassAt < LAYOUT_REFRESH_FRESH_MS;
+    if (actionSource === 'screenOrientationChange' && this.pendingUpdatesCount === 0 && fresh) {
+      return;
+    }
     for (const record of this.locationsList ?? []) {
       if (!this.networkReady) {
         this.logError(this.report('ERR_NETWORK_NOT_FOUND', true, 'checkUpdates', 'no network'));
         continue;
       }
       this.dataLoading = actionSource !== 'refresher';
+      const key = passKey(record);
+      if (this.inPass.has(key)) continue;
+      this.inPass.add(key);
       this.pendingUpdatesCount++;
-      if (record.isLocal) this.getLocalWeather('update', record);
-      else this.getWeather('update', record);
+      // The downloads change nothing on screen until the pass completes: their answers need
+      // no change detection of the whole app each.
+      this.zone.runOutsideAngular(() => {
+        if (record.isLocal) this.getLocalWeather('update', record);
+        else this.getWeather('update', record);
+      });
     }
   }
 
   getLocalWeather(mode: Mode, record: LocationRecord): void {
+    // The device's weather is asked at once at its last known position, beside the other
+    // places; a fix elsewhere drops that answer and asks again there.
+    const early = mode === 'update' ? this.earlyDownload(record) : undefined;
     this.weather.getLocation().subscribe({
       next: (position) => {
+        const moved = record.lat !== position.lat || record.lon !== position.lon;
         record.lat = position.lat;
         record.lon = position.lon;
         record.isLocal = true;
         this.getCityInfo(record);
-        this.getWeather(mode, record);
+        if (moved) early?.drop();
+        this.getWeather(mode, record, moved ? undefined : early?.answer);
       },
       error: (err) => {
         this.logError(this.report('ERR_LOCATION_NOT_FOUND', true, 'getLocalWeather', 'fix', err));
         const first = this.locationsList?.[0];
+        if (first !== record) early?.drop();
         if (first) {
           this.getCityInfo(first);
-          this.getWeather(mode, first);
+          this.getWeather(mode, first, first === record ? early?.answer : undefined);
         }
       },
     });
@@ -205,9 +247,12 @@ export class SkyholdController implements OnDestroy {
     this.lookups.set(record, lookup);
   }
 
-  getWeather(mode: Mode, record: LocationRecord): void {
+  /** `started` is a download of the record's position already under way. */
+  getWeather(mode: Mode, record: LocationRecord, started?: Observable<OneCallWeather>): void {
     if (mode === 'add') Object.assign(record, parseCityInfo(mode, record));
-    this.weather.getWeather({ lat: Number(record.lat), lon: Number(record.lon) }).subscribe({
+    const download =
+      started ?? this.weather.getWeather({ lat: Number(record.lat), lon: Number(record.lon) });
+    download.subscribe({
       next: async (weather) => {
         // The copy carries the place names when the lookup that started with it answers.
         await this.lookupOf(record);
@@ -305,6 +350,8 @@ export class SkyholdController implements OnDestroy {
       return;
     }
     const theme = this.getTheme();
+    // The search screen's code is loaded when it is first asked for.
+    const { AddLocationPage } = await import('../screens/locations/add-location/add-location');
     const modal = await this.modals.create({
       component: AddLocationPage,
       componentProps: { theme },
@@ -390,9 +437,11 @@ export class SkyholdController implements OnDestroy {
   }
 
   logError(report: ErrorReport): void {
-    this.dataReady = true;
-    this.dataLoading = false;
-    this.viewError(report);
+    this.zone.run(() => {
+      this.dataReady = true;
+      this.dataLoading = false;
+      this.viewError(report);
+    });
   }
 
   viewError(report: ErrorReport): void {
@@ -405,16 +454,22 @@ export class SkyholdController implements OnDestroy {
   }
 
   private async completePass(action: ListAction): Promise<void> {
+    this.inPass.clear();
+    if (action === 'update') this.lastPassAt = Date.now();
     this.dataReady = true;
     const list = (this.locationsList ??= []);
     await this.dropDeletedElsewhere(list);
     await this.write(list);
     const position = action === 'add' ? list.length - 1 : (this.currentLocation.index ?? 0);
-    setTimeout(() => {
-      this.dataLoading = false;
-      this.setActiveLocation(position, false);
-      this.events.publish('location-list:refresh', { publisher: 'skyhold', action });
-    }, 100);
+    setTimeout(
+      () =>
+        this.zone.run(() => {
+          this.dataLoading = false;
+          this.setActiveLocation(position, false);
+          this.events.publish('location-list:refresh', { publisher: 'skyhold', action });
+        }),
+      100,
+    );
   }
 
   /**
@@ -446,6 +501,26 @@ export class SkyholdController implements OnDestroy {
 
   private rememberStored(list: LocationRecord[]): void {
     this.storedIds = new Set(list.map((r) => r.place_id).filter((id): id is string => !!id));
+  }
+
+  /** Starts the weather download of a record's stored position, when it has one. */
+  private earlyDownload(
+    record: LocationRecord,
+  ): { answer: Observable<OneCallWeather>; drop: () => void } | undefined {
+    if (!isCoordinate(record.lat) || !isCoordinate(record.lon)) return undefined;
+    const answer = this.weather
+      .getWeather({ lat: record.lat, lon: record.lon })
+      // Kept for the late subscriber once answered; dropped (and aborted) when nobody holds it.
+      .pipe(
+        share({
+          connector: () => new ReplaySubject<OneCallWeather>(1),
+          resetOnComplete: false,
+          resetOnError: false,
+          resetOnRefCountZero: true,
+        }),
+      );
+    const held = answer.subscribe({ error: () => undefined });
+    return { answer, drop: () => held.unsubscribe() };
   }
 
   private lookupOf(record: LocationRecord): Promise<unknown> {

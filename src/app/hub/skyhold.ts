@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { Component, DestroyRef, Injector, OnInit, afterNextRender, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -15,7 +15,7 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewDidLeave, ViewWillEnter } from '@ionic/angular/common';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
   addOutline,
@@ -31,6 +31,11 @@ import { filter } from 'rxjs';
 import { HubDialogs } from './hub-dialogs';
 import { SelectNoArrow } from './select-no-arrow';
 import { SkyholdController } from './skyhold-controller';
+import { whenIdle } from './when-idle';
+import { Events } from '../core/events';
+
+/** The latest the charts tab's code waits for the first pass before it is fetched. */
+const WARM_AFTER_MS = 6000;
 
 interface Tab {
   route: string;
@@ -68,6 +73,9 @@ export class SkyholdPage implements OnInit, ViewWillEnter, ViewDidLeave {
   protected readonly hub = inject(SkyholdController);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly injector = inject(Injector);
+  private readonly events = inject(Events);
+  private readonly translate = inject(TranslateService);
 
   protected readonly tabs: Tab[] = [
     { route: 'weather', icon: 'home-outline', label: 'TAB_HOME_TITLE' },
@@ -78,6 +86,7 @@ export class SkyholdPage implements OnInit, ViewWillEnter, ViewDidLeave {
     { route: 'alerts', icon: 'warning-outline', label: 'ALERTS' },
   ];
   protected activeTab = 'weather';
+  private named: { key: string; tabs: (Tab & { name: string })[] } | undefined;
 
   constructor() {
     addIcons({
@@ -99,6 +108,33 @@ export class SkyholdPage implements OnInit, ViewWillEnter, ViewDidLeave {
       .subscribe((e) => this.followActiveTab(e.urlAfterRedirects));
     this.destroyRef.onDestroy(() => sub.unsubscribe());
     this.hub.start();
+    afterNextRender(() => this.warmCharts(), { injector: this.injector });
+  }
+
+  /**
+   * The charts tab's code is fetched when the browser idles after the start: once the first
+   * update pass has been announced (the home screen is drawn by then), or after a while.
+   */
+  private warmCharts(): void {
+    let cancel = () => undefined as void;
+    const warm = () => {
+      stop();
+      cancel = whenIdle(() => {
+        import('../screens/weather/charts/forecast-charts-page').catch(() => undefined);
+      });
+    };
+    const off = this.events.subscribe('location-list:refresh', (p) => {
+      if (p.publisher === 'skyhold') warm();
+    });
+    const timer = setTimeout(warm, WARM_AFTER_MS);
+    const stop = () => {
+      off();
+      clearTimeout(timer);
+    };
+    this.destroyRef.onDestroy(() => {
+      stop();
+      cancel();
+    });
   }
 
   ionViewWillEnter(): void {
@@ -119,6 +155,26 @@ export class SkyholdPage implements OnInit, ViewWillEnter, ViewDidLeave {
   protected get alertsBadge(): number | null {
     const alerts = this.hub.selectedLocation?.alerts;
     return this.hub.dataReady && typeof alerts === 'number' && alerts > 0 ? alerts : null;
+  }
+
+  /** A tab's accessible name; the alerts tab's carries the number its badge shows. */
+  protected tabName(label: string, route: string): string {
+    const badge = route === 'alerts' ? this.alertsBadge : null;
+    return badge === null ? label : `${label}, ${badge}`;
+  }
+
+  /** The tabs with their accessible names; a new list whenever a name changes. */
+  protected get namedTabs(): (Tab & { name: string })[] {
+    const names = this.tabs.map((tab) =>
+      this.tabName(this.translate.instant(tab.label) as string, tab.route),
+    );
+    if (names.join('\n') !== this.named?.key) {
+      this.named = {
+        key: names.join('\n'),
+        tabs: this.tabs.map((tab, i) => ({ ...tab, name: names[i] })),
+      };
+    }
+    return this.named.tabs;
   }
 
   protected selectLocation(placeId: unknown): void {

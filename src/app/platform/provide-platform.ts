@@ -1,6 +1,4 @@
-import { Provider } from '@angular/core';
-import { APP_CONFIG } from '../config/load-config';
-import { AppConfig } from '../config/app-config';
+import { Injector, Provider } from '@angular/core';
 import { AppVersionService } from './app-version';
 import { CapacitorAppVersion } from './capacitor/app-version';
 import { CapacitorDeviceInfo } from './capacitor/device-info';
@@ -8,14 +6,9 @@ import { ConsoleDebugLog } from './console-debug-log';
 import { DeviceInfoService } from './device-info';
 import { DebugLog } from './debug-log';
 import { Geocoder } from './geocoder';
-import { GoogleGeocoder } from './google/geocoder';
-import { GooglePlaceSearch } from './google/place-search';
-import { EmbeddedGeocoder } from './embedded/embedded-geocoder';
-import { EmbeddedPlaceSearch } from './embedded/embedded-place-search';
 import { PlaceSearch } from './place-search';
+import { LazyAdapter, LazyGeocoder, LazyPlaceSearch, LazyWeatherMap } from './lazy-adapters';
 import { WeatherMap } from './weather-map';
-import { GoogleWeatherMap } from './google/weather-map';
-import { EmbeddedWeatherMap } from './embedded/weather-map';
 import { IdbKeyValueStore } from './idb-key-value-store';
 import { KeyValueStore } from './key-value-store';
 import { NetworkService } from './network';
@@ -26,11 +19,6 @@ import { CapacitorNetwork } from './capacitor/network';
 import { CapacitorPosition } from './capacitor/position';
 import { CapacitorReadiness } from './capacitor/platform-readiness';
 import { CapacitorScreenOrientation } from './capacitor/screen-orientation';
-
-/** Google's services with a configured key, the embedded simulator's otherwise. */
-function byMapsKey<G, E>(google: new () => G, embedded: new () => E) {
-  return (config: AppConfig) => (config.googleMapsKey ? new google() : new embedded());
-}
 
 /** The real adapters of every seam. */
 export function providePlatform(): Provider[] {
@@ -43,20 +31,40 @@ export function providePlatform(): Provider[] {
     { provide: ScreenOrientationService, useClass: CapacitorScreenOrientation },
     { provide: DeviceInfoService, useClass: CapacitorDeviceInfo },
     { provide: AppVersionService, useClass: CapacitorAppVersion },
+    // The maps adapters load their code on first use: none is needed for the first screen.
     {
       provide: Geocoder,
-      useFactory: byMapsKey(GoogleGeocoder, EmbeddedGeocoder),
-      deps: [APP_CONFIG],
+      useFactory: (injector: Injector) =>
+        new LazyGeocoder(
+          new LazyAdapter(injector, {
+            google: () => import('./google/geocoder').then((m) => m.GoogleGeocoder),
+            embedded: () => import('./embedded/embedded-geocoder').then((m) => m.EmbeddedGeocoder),
+          }),
+        ),
+      deps: [Injector],
     },
     {
       provide: PlaceSearch,
-      useFactory: byMapsKey(GooglePlaceSearch, EmbeddedPlaceSearch),
-      deps: [APP_CONFIG],
+      useFactory: (injector: Injector) =>
+        new LazyPlaceSearch(
+          new LazyAdapter(injector, {
+            google: () => import('./google/place-search').then((m) => m.GooglePlaceSearch),
+            embedded: () =>
+              import('./embedded/embedded-place-search').then((m) => m.EmbeddedPlaceSearch),
+          }),
+        ),
+      deps: [Injector],
     },
     {
       provide: WeatherMap,
-      useFactory: byMapsKey(GoogleWeatherMap, EmbeddedWeatherMap),
-      deps: [APP_CONFIG],
+      useFactory: (injector: Injector) =>
+        new LazyWeatherMap(
+          new LazyAdapter(injector, {
+            google: () => import('./google/weather-map').then((m) => m.GoogleWeatherMap),
+            embedded: () => import('./embedded/weather-map').then((m) => m.EmbeddedWeatherMap),
+          }),
+        ),
+      deps: [Injector],
     },
   ];
 }

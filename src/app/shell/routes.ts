@@ -1,7 +1,9 @@
 import { Routes } from '@angular/router';
+import { routes as hubRoutes } from '../hub/routes';
 
 export const routes: Routes = [
-  { path: '', loadChildren: () => import('../hub/routes').then((m) => m.routes) },
+  // The hub's table is small and needed at once: taken in, not loaded.
+  { path: '', children: hubRoutes },
   {
     path: 'add-location',
     loadComponent: () =>

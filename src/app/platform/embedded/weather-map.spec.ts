@@ -16,6 +16,13 @@ function layer(name: string, maxZoom = 9): WeatherTileLayer {
 
 describe('EmbeddedWeatherMap', () => {
   let area: HTMLElement;
+  const sheets = () => document.head.querySelectorAll('link[rel="stylesheet"][href="leaflet.css"]');
+  // jsdom loads no style sheet: each one linked is answered as loaded.
+  const loadSheets = new MutationObserver(() =>
+    sheets().forEach((link) => link.dispatchEvent(new Event('load'))),
+  );
+  beforeAll(() => loadSheets.observe(document.head, { childList: true }));
+  afterAll(() => loadSheets.disconnect());
 
   beforeEach(() => {
     TestBed.configureTestingModule({
@@ -40,6 +47,12 @@ describe('EmbeddedWeatherMap', () => {
     const service = TestBed.inject(EmbeddedWeatherMap);
     return service.createMap(area, { center: { lat: 40.7, lng: -74 }, zoom });
   }
+
+  it("links Leaflet's style sheet with the first map only", async () => {
+    (await build()).destroy();
+    (await build()).destroy();
+    expect(sheets()).toHaveLength(1);
+  });
 
   it('draws the base map from the simulator, without controls', async () => {
     await build();

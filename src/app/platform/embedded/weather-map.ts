@@ -54,14 +54,34 @@ export class EmbeddedWeatherMap extends WeatherMap {
 
   private load(): Promise<LeafletModule> {
     if (!this.leaflet) {
-      this.leaflet = import('leaflet').then(
+      const code = import('leaflet').then(
         (mod) => ((mod as { default?: LeafletModule }).default ?? mod) as LeafletModule,
       );
+      this.leaflet = Promise.all([code, leafletStyles()]).then(([L]) => L);
       // A later visit may succeed where this one failed.
       this.leaflet.catch(() => (this.leaflet = undefined));
     }
     return this.leaflet;
   }
+}
+
+/** Leaflet's style sheet (built beside the app, not in its start styles), linked once. */
+function leafletStyles(): Promise<void> {
+  const href = 'leaflet.css';
+  if (document.querySelector(`link[href="${href}"]`)) return Promise.resolve();
+  const link = document.createElement('link');
+  link.rel = 'stylesheet';
+  link.href = href;
+  // A sheet that fails leaves the map drawn without it, and the next map links it again.
+  const loaded = new Promise<void>((resolve) => {
+    link.onload = () => resolve();
+    link.onerror = () => {
+      link.remove();
+      resolve();
+    };
+  });
+  document.head.appendChild(link);
+  return loaded;
 }
 
 class LeafletMapView implements MapView {

@@ -15,6 +15,7 @@ describe('AppRoot', () => {
     const core = coreFakes();
     core.store.data.set('_settings', settings);
     TestBed.configureTestingModule({
+      imports: [AppRoot],
       providers: [
         ...provideCoreFakes(core),
         ...provideNativeShellFakes(nativeShellFakes()),
@@ -23,6 +24,7 @@ describe('AppRoot', () => {
         provideIonicAngular(),
       ],
     });
+    await TestBed.compileComponents();
     const fixture = TestBed.createComponent(AppRoot);
     fixture.detectChanges();
     // Ionic's elements keep the zone busy in jsdom, so wait for the record instead.
@@ -30,7 +32,22 @@ describe('AppRoot', () => {
     await vi.waitFor(() => expect(shell.settingsReady).toBe(true));
     await vi.waitFor(() => expect(TestBed.inject(TranslateService).getCurrentLang()).toBeTruthy());
     fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    // The menu's code follows the start; its content is drawn from its first opening on.
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(el.querySelector('ion-menu')).not.toBeNull();
+    });
     return fixture;
+  }
+
+  async function openMenu(fixture: Awaited<ReturnType<typeof render>>) {
+    const el = fixture.nativeElement as HTMLElement;
+    el.querySelector('ion-menu')!.dispatchEvent(new CustomEvent('ionWillOpen'));
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(el.querySelector('app-side-menu')).not.toBeNull();
+    });
   }
 
   const header = (el: HTMLElement) => el.querySelector('.menu-header');
@@ -38,6 +55,7 @@ describe('AppRoot', () => {
   it('shows the menu header only once an active location is known', async () => {
     const fixture = await render({ ...DEFAULT_SETTINGS, customized: true, temperatureUnit: 'F' });
     const el = fixture.nativeElement as HTMLElement;
+    await openMenu(fixture);
     expect(header(el)).toBeNull();
 
     TestBed.inject(MessageService).setActiveLocation({
@@ -52,9 +70,18 @@ describe('AppRoot', () => {
     expect(el.querySelector('.menu-header b')).toBeNull();
   });
 
+  it('draws nothing in the menu until it first opens', async () => {
+    const fixture = await render();
+    const el = fixture.nativeElement as HTMLElement;
+    expect(el.querySelectorAll('.menu-row')).toHaveLength(0);
+    await openMenu(fixture);
+    expect(el.querySelectorAll('.menu-row').length).toBeGreaterThan(0);
+  });
+
   it('draws nine rows and two separators, without Delete for the own location', async () => {
     const fixture = await render();
     const el = fixture.nativeElement as HTMLElement;
+    await openMenu(fixture);
     expect(el.querySelectorAll('.menu-row')).toHaveLength(9);
     expect(el.querySelectorAll('.menu-separator')).toHaveLength(2);
     TestBed.inject(MessageService).setActiveLocation({ isLocal: true });

@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
-import { APP_CONFIG } from '../../config/load-config';
+import { APP_CONFIG, APP_CONFIG_LOADED } from '../../config/load-config';
 import { Events } from '../../core/events';
 import { LocationRecord } from '../../core/location-record';
 import { MessageService } from '../../core/message.service';
@@ -67,7 +67,8 @@ export class AppShell {
   private readonly log = inject(DebugLog);
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
-  readonly pagesAll: MenuEntry[] = buildMenu(this.config);
+  /** The menu table; built again once config.json has been read. */
+  pagesAll: MenuEntry[] = buildMenu(this.config);
   userSettings: UserSettings | undefined;
   /** Whether the settings record has been loaded. */
   settingsReady = false;
@@ -83,6 +84,9 @@ export class AppShell {
     const active = this.messages
       .getActiveLocation()
       .subscribe((record) => (this.currentLocation = record));
+    inject(APP_CONFIG_LOADED)
+      .then(() => (this.pagesAll = buildMenu(this.config)))
+      .catch(() => undefined);
     destroyRef.onDestroy(() => {
       drops.forEach((drop) => drop());
       active.unsubscribe();
