@@ -369,6 +369,18 @@ describe('SkyholdController', () => {
       expect(stored().map((r) => [r.lat, r.bg])).toEqual([[7, '09d']]);
     });
 
+    it('keeps the first ask when a fix lands a few metres from the stored position', async () => {
+      setUp();
+      await start([place('a', { isLocal: true })]);
+      weather.locations[0].answer({ lat: 1.0004, lon: 2.0003 });
+      await flush();
+      expect(weather.weathers).toHaveLength(1);
+      weather.lookups[0].answer(null);
+      weather.weathers[0].answer(oneCall({}, '04n'));
+      await flush(100);
+      expect(stored().map((r) => [r.lat, r.lon, r.bg])).toEqual([[1.0004, 2.0003, '04n']]);
+    });
+
     it('refreshes the device record at its stored position when no fix comes', async () => {
       setUp();
       await start([place('a', { isLocal: true })]);

@@ -47,6 +47,21 @@ function passKey(record: LocationRecord): string | LocationRecord {
   return record.place_id ?? record;
 }
 
+/**
+ * How far (in degrees, about 500 m) a fix may lie from the stored position and still take the
+ * weather already asked for there: a phone's fixes wander by metres, the forecast does not.
+ */
+const SAME_PLACE_DEGREES = 0.005;
+
+function isNear(record: LocationRecord, position: { lat: number; lon: number }): boolean {
+  return (
+    isCoordinate(record.lat) &&
+    isCoordinate(record.lon) &&
+    Math.abs(record.lat - position.lat) < SAME_PLACE_DEGREES &&
+    Math.abs(record.lon - position.lon) < SAME_PLACE_DEGREES
+  );
+}
+
 function isCoordinate(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
 }
@@ -213,7 +228,7 @@ export class SkyholdController implements OnDestroy {
     const early = mode === 'update' ? this.earlyDownload(record) : undefined;
     this.weather.getLocation().subscribe({
       next: (position) => {
-        const moved = record.lat !== position.lat || record.lon !== position.lon;
+        const moved = !isNear(record, position);
         record.lat = position.lat;
         record.lon = position.lon;
         record.isLocal = true;

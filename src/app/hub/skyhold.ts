@@ -120,7 +120,9 @@ export class SkyholdPage implements OnInit, ViewWillEnter, ViewDidLeave {
     const warm = () => {
       stop();
       cancel = whenIdle(() => {
-        import('../screens/weather/charts/forecast-charts-page').catch(() => undefined);
+        import('../screens/weather/charts/prefetch')
+          .then((m) => m.prefetchCharts())
+          .catch(() => undefined);
       });
     };
     const off = this.events.subscribe('location-list:refresh', (p) => {
