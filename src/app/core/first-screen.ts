@@ -13,8 +13,9 @@ import { themeFor } from '../shell/app-root/menu';
 import { LocationRecord } from './location-record';
 import { DEFAULT_SETTINGS, UserSettings } from './user-settings';
 
-/** The synchronous-storage key of the first-screen record; index.html reads it before boot. */
-export const FIRST_SCREEN_KEY = 'nimbora-first-screen';
+import { FIRST_SCREEN_KEY } from './first-screen-background';
+
+export { FIRST_SCREEN_KEY };
 
 /** One stretch of the data's age: from `from` seconds after the download, this text. */
 export type AgeStep = [from: number, text: string, outdated: 0 | 1];

@@ -6,6 +6,7 @@ import type { ViewDidEnter, ViewDidLeave, ViewWillEnter } from '@ionic/angular/c
 import { Subscription } from 'rxjs';
 
 import { DailyWeather, LocationRecord } from '../../../core/location-record';
+import { firstScreenBackground } from '../../../core/first-screen-background';
 import { SettingsStore } from '../../../core/settings-store';
 import { UserSettings } from '../../../core/user-settings';
 import { PlatformReadiness } from '../../../platform/platform-readiness';
@@ -62,7 +63,8 @@ export class WeatherPage implements OnDestroy, ViewWillEnter, ViewDidEnter, View
     index: 0,
     icon: './assets/img/icons/openweathermap/01d.png',
   };
-  currentBG = 'clear-day';
+  /** The picture of the screen painted before the app started, until a place is activated. */
+  currentBG = firstScreenBackground(() => globalThis.localStorage);
   _screenOrientation: Orientation = 'portrait';
   screenWidth: number | undefined;
   screenHeight: number | undefined;
