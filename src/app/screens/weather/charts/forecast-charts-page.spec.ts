@@ -448,6 +448,23 @@ describe('ForecastChartsPage', () => {
       expect(page.locationsList).toHaveLength(3);
     });
 
+    it('lets the pull refresh only while the charts are scrolled to the top', async () => {
+      const { fixture, el } = await open('hourly', hubState([brest]));
+      await show(fixture);
+      const area = el.querySelector<HTMLElement>('.chart-scroll')!;
+      const refresher = () => el.querySelector('ion-refresher') as unknown as { disabled: boolean };
+      const scrollTo = (top: number) => {
+        Object.defineProperty(area, 'scrollTop', { value: top, configurable: true });
+        area.dispatchEvent(new Event('scroll'));
+        fixture.detectChanges();
+      };
+      expect(refresher().disabled).toBe(false);
+      scrollTo(40);
+      expect(refresher().disabled).toBe(true);
+      scrollTo(0);
+      expect(refresher().disabled).toBe(false);
+    });
+
     it('asks the hub for a refresh and closes the gesture 1 s after the new list', async () => {
       fakes.store.data.set('weatherstorage', JSON.stringify([brest]));
       const { fixture, page } = await open('hourly', hubState([brest]));
