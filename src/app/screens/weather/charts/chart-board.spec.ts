@@ -184,10 +184,39 @@ describe('ChartBoard', () => {
       expect(observer.options?.root).toBe(scroller);
       expect([...observer.targets]).toEqual(Object.values(canvases));
 
+      expect(fake.made[0].paints).toBe(1);
       observer.report([canvases.windChart, canvases.precipitationChart], true);
+      // Not in the frame being prepared: the lead's first frame shows before the next build.
+      expect(drawnLabels(fake)).toEqual(['t']);
+      await vi.advanceTimersByTimeAsync(20);
       expect(drawnLabels(fake)).toEqual(['t', 'w']);
-      await vi.advanceTimersByTimeAsync(40);
+      await vi.advanceTimersByTimeAsync(20);
       expect(drawnLabels(fake)).toEqual(['t', 'w', 'p']);
+      // Chart.js paints the others from its own animation frames.
+      expect(fake.made.map((c) => c.paints)).toEqual([1, 0, 0]);
+    });
+
+    it('waits two frames after a lead drawn with the others known in view', async () => {
+      const fake = fakeChartLibrary();
+      const board = new ChartBoard(fake.load, { scroller: () => scroller });
+      const canvases = canvasesOf('temperatureChart', 'windChart');
+      await board.draw([plan('temperatureChart', 't'), plan('windChart', 'w')], canvases);
+      FakeObserver.last!.report([canvases.windChart], true);
+      await vi.advanceTimersByTimeAsync(20);
+      expect(drawnLabels(fake)).toEqual(['t', 'w']);
+
+      const next = canvasesOf('temperatureChart', 'windChart');
+      const drawing = board.draw([plan('temperatureChart', 't2'), plan('windChart', 'w2')], {
+        ...next,
+        windChart: canvases.windChart,
+      });
+      // Ready: the lead is built and painted before the drawing is awaited.
+      expect(drawnLabels(fake)).toEqual(['w', 't2']);
+      await vi.advanceTimersByTimeAsync(20);
+      expect(fake.made[1].updates).toEqual([]);
+      await vi.advanceTimersByTimeAsync(20);
+      await drawing;
+      expect(fake.made[1].updates).toEqual(['none']);
     });
 
     it('blanks a changed chart out of view until it comes into view', async () => {
@@ -197,6 +226,7 @@ describe('ChartBoard', () => {
       await board.draw([plan('temperatureChart', 't'), plan('windChart', 'w')], canvases);
       const observer = FakeObserver.last!;
       observer.report([canvases.windChart], true);
+      await vi.advanceTimersByTimeAsync(20);
       const wind = fake.made[1];
       observer.report([canvases.windChart], false);
 
@@ -204,6 +234,7 @@ describe('ChartBoard', () => {
       expect(wind.cleared).toBe(1);
       expect(wind.updates).toEqual([]);
       observer.report([canvases.windChart], true);
+      await vi.advanceTimersByTimeAsync(20);
       expect(wind.updates).toEqual(['none']);
       expect(wind.config.data.labels).toEqual(['w2']);
     });

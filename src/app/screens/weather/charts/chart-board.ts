@@ -39,11 +39,14 @@ export function chartPixelRatio(): number {
 
 let ready: Promise<ChartLibrary> | undefined;
 let readyFor: (() => Promise<ChartLibrary>) | undefined;
+/** The registered library once `ready` has resolved, for drawings that must not wait a task. */
+let readyLib: ChartLibrary | undefined;
 
 /** The library, registered once with only what the charts use and the screen's defaults. */
 function prepared(load: () => Promise<ChartLibrary>): Promise<ChartLibrary> {
   if (ready && readyFor === load) return ready;
   readyFor = load;
+  readyLib = undefined;
   ready = load().then((lib) => {
     const { Chart } = lib;
     Chart.register(
@@ -61,6 +64,7 @@ function prepared(load: () => Promise<ChartLibrary>): Promise<ChartLibrary> {
     Chart.defaults.scales.linear.ticks.display = false;
     Chart.defaults.scales.linear.min = 0;
     Chart.defaults.scales.linear.max = 100;
+    if (readyFor === load) readyLib = lib;
     return lib;
   });
   // A failed fetch (offline, say) may succeed at the next drawing.
@@ -70,11 +74,17 @@ function prepared(load: () => Promise<ChartLibrary>): Promise<ChartLibrary> {
   return ready;
 }
 
+/** Whether the labels' face can be drawn with now (or there is no way to tell). */
+function labelFontReady(): boolean {
+  const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
+  return !fonts?.load || !!fonts.check?.(LABEL_FONT, '0');
+}
+
 /** Waits (briefly) for the labels' face, since a canvas does not redraw when it arrives. */
 async function labelFontLoaded(): Promise<void> {
   const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
   if (!fonts?.load) return;
-  if (fonts.check?.(LABEL_FONT, '0')) return;
+  if (labelFontReady()) return;
   const wait = new Promise<void>((done) => setTimeout(done, 1500));
   await Promise.race([fonts.load(LABEL_FONT, '0123456789.-%').then(() => undefined), wait]).catch(
     () => undefined,
@@ -131,6 +141,8 @@ export class ChartBoard {
   private observer: IntersectionObserver | undefined;
   private observedRoot: Element | undefined;
   private readonly near = new WeakSet<Element>();
+  /** The pass drawing the charts of a generation, and whether more came into view meanwhile. */
+  private passing: { generation: number; again: boolean } | undefined;
 
   constructor(
     private readonly load: () => Promise<ChartLibrary> = loadChartJs,
@@ -142,7 +154,16 @@ export class ChartBoard {
     prepared(this.load).catch(() => undefined);
   }
 
-  /** Draws the plans on the canvases of the same names; resolves once the charts in view are. */
+  /** Whether a drawing can start at once: the library is registered and the labels' face loaded. */
+  get ready(): boolean {
+    return readyFor === this.load && !!readyLib && labelFontReady();
+  }
+
+  /**
+   * Draws the plans on the canvases of the same names; resolves once the charts in view are.
+   * When the board is `ready`, the first chart is built and painted before this returns, so
+   * that it shows in the frame being prepared.
+   */
   async draw(
     plans: ChartPlan[],
     canvases: Partial<Record<ChartName, HTMLCanvasElement>>,
@@ -156,8 +177,7 @@ export class ChartBoard {
       const withRatio = { ...config, options: { ...config.options, devicePixelRatio: ratio } };
       wanted.push({ name, canvas, config: withRatio, key: JSON.stringify(withRatio) });
     }
-    const lib = await prepared(this.load);
-    await labelFontLoaded();
+    const lib = this.ready && readyLib ? readyLib : await this.loaded();
     // A later drawing started while this one waited: its data win.
     if (generation !== this.generation) return;
     this.lib = lib;
@@ -184,9 +204,33 @@ export class ChartBoard {
     for (const name of [...this.charts.keys()]) this.takeDown(name);
   }
 
+  private async loaded(): Promise<ChartLibrary> {
+    const lib = await prepared(this.load);
+    await labelFontLoaded();
+    return lib;
+  }
+
+  /** Runs a pass; a chart that comes into view while a pass of its drawing runs waits for it. */
   private async drawWanted(generation: number, leadAtOnce: boolean): Promise<void> {
-    let drewOne = false;
+    if (!leadAtOnce && this.passing?.generation === generation) {
+      this.passing.again = true;
+      return;
+    }
+    const pass = { generation, again: false };
+    this.passing = pass;
+    try {
+      await this.drawPass(generation, leadAtOnce);
+    } finally {
+      if (this.passing === pass) this.passing = undefined;
+    }
+    if (pass.again && generation === this.generation) await this.drawWanted(generation, false);
+  }
+
+  private async drawPass(generation: number, leadAtOnce: boolean): Promise<void> {
+    // Every chart but the lead waits for a painted frame, so that no frame carries two builds.
+    let frames = leadAtOnce ? 0 : 1;
     for (const [i, want] of this.wanted.entries()) {
+      if (generation !== this.generation) return;
       if (!this.stale(want)) continue;
       const lead = leadAtOnce && i === 0;
       if (!lead && !this.inView(want.canvas)) {
@@ -194,10 +238,12 @@ export class ChartBoard {
         this.charts.get(want.name)?.chart.clear();
         continue;
       }
-      if (drewOne) await afterPaint();
+      for (; frames > 0; frames--) await afterPaint();
       if (generation !== this.generation || !this.stale(want)) continue;
-      this.render(want);
-      drewOne = true;
+      this.render(want, lead);
+      // The lead's first frame may be the first of the strip's fade-in: the next one, where it
+      // shows, is not held up by the next chart either.
+      frames = lead ? 2 : 1;
     }
   }
 
@@ -206,7 +252,8 @@ export class ChartBoard {
     return !drawn || drawn.key !== want.key || drawn.chart.canvas !== want.canvas;
   }
 
-  private render(want: Wanted): void {
+  /** Builds or updates the chart; `paintNow` draws a new chart's first animation frame at once. */
+  private render(want: Wanted, paintNow = false): void {
     const lib = this.lib;
     if (!lib) return;
     const drawn = this.charts.get(want.name);
@@ -220,6 +267,9 @@ export class ChartBoard {
     this.takeDown(want.name);
     lib.Chart.getChart(want.canvas)?.destroy();
     const chart = new lib.Chart(want.canvas, want.config);
+    // Chart.js paints an animated chart from the next animation frame on; its starting frame
+    // drawn now shows in the frame being prepared, and the animation goes on from there.
+    if (paintNow && want.config.options?.animation !== false) chart.draw();
     this.charts.set(want.name, { chart, type: want.config.type, key: want.key });
     this.observer?.observe(want.canvas);
   }

@@ -95,6 +95,8 @@ export function fakeChartLibrary() {
     /** The modes of the updates in place since the chart was made. */
     readonly updates: string[] = [];
     cleared = 0;
+    /** Paints asked for outside Chart.js's own animation frames. */
+    paints = 0;
     constructor(
       readonly canvas: HTMLCanvasElement,
       readonly config: ChartConfiguration,
@@ -112,6 +114,9 @@ export function fakeChartLibrary() {
     }
     update(mode = 'default') {
       this.updates.push(mode);
+    }
+    draw() {
+      this.paints++;
     }
     clear() {
       this.cleared++;

@@ -306,18 +306,16 @@ describe('ForecastChartsPage', () => {
   });
 
   describe('charts', () => {
-    it('fades the strip in 6 ms, draws the temperature 10 ms after each formatting, then the rest', async () => {
-      const { fixture, page } = await open('hourly', hubState([brest]));
+    it('on entry shows the strip and paints the temperature at once, then the rest', async () => {
+      const { fixture, page, el } = await open('hourly', hubState([brest]));
       expect(page.detailsFadeState).toBe('invisible');
       page.ionViewWillEnter();
-      fixture.detectChanges();
-      await vi.advanceTimersByTimeAsync(5);
-      expect(page.detailsFadeState).toBe('invisible');
-      await vi.advanceTimersByTimeAsync(1);
+      // In the same task: the frame that shows the screen shows the strip and the chart.
       expect(page.detailsFadeState).toBe('visible');
-      expect(chartJs.made).toEqual([]);
-      await vi.advanceTimersByTimeAsync(4);
+      expect(el.querySelector('.chart-strip')?.classList.contains('fade-invisible')).toBe(false);
       expect(Object.keys(drawn())).toEqual(['temperatureChart']);
+      expect(chartJs.made[0].paints).toBe(1);
+      fixture.detectChanges();
       await vi.advanceTimersByTimeAsync(100);
       expect(Object.keys(drawn())).toEqual([
         'temperatureChart',
@@ -325,6 +323,25 @@ describe('ForecastChartsPage', () => {
         'precipitationChart',
         'precipitationMmChart',
       ]);
+    });
+
+    it('before Chart.js is ready, fades the strip in 6 ms and draws 10 ms after the formatting', async () => {
+      let release = () => undefined as void;
+      const gate = new Promise<void>((done) => (release = done));
+      const load = chartJs.load;
+      chartJs = { ...chartJs, load: () => gate.then(load) };
+      const { fixture, page } = await open('hourly', hubState([brest]));
+      page.ionViewWillEnter();
+      fixture.detectChanges();
+      await vi.advanceTimersByTimeAsync(5);
+      expect(page.detailsFadeState).toBe('invisible');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(page.detailsFadeState).toBe('visible');
+      await vi.advanceTimersByTimeAsync(4);
+      expect(chartJs.made).toEqual([]);
+      release();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(Object.keys(drawn())).toEqual(['temperatureChart']);
     });
 
     it('redraws every chart in place for another location, leaving none of the one before', async () => {
@@ -429,6 +446,23 @@ describe('ForecastChartsPage', () => {
       await settle(fixture);
       expect(page.currentLocation.index).toBe(index);
       expect(page.locationsList).toHaveLength(3);
+    });
+
+    it('lets the pull refresh only while the charts are scrolled to the top', async () => {
+      const { fixture, el } = await open('hourly', hubState([brest]));
+      await show(fixture);
+      const area = el.querySelector<HTMLElement>('.chart-scroll')!;
+      const refresher = () => el.querySelector('ion-refresher') as unknown as { disabled: boolean };
+      const scrollTo = (top: number) => {
+        Object.defineProperty(area, 'scrollTop', { value: top, configurable: true });
+        area.dispatchEvent(new Event('scroll'));
+        fixture.detectChanges();
+      };
+      expect(refresher().disabled).toBe(false);
+      scrollTo(40);
+      expect(refresher().disabled).toBe(true);
+      scrollTo(0);
+      expect(refresher().disabled).toBe(false);
     });
 
     it('asks the hub for a refresh and closes the gesture 1 s after the new list', async () => {

@@ -1,10 +1,13 @@
 import {
   AfterViewChecked,
+  ChangeDetectorRef,
   Component,
   ElementRef,
   HostListener,
+  NgZone,
   OnDestroy,
   OnInit,
+  effect,
   inject,
   viewChild,
 } from '@angular/core';
@@ -102,6 +105,8 @@ export class ForecastChartsPage
   private readonly entry = new WeatherScreenEntry('charts');
   private readonly orientation = inject(ScreenOrientationService, { optional: true });
   private readonly log = inject(DebugLog, { optional: true });
+  private readonly changes = inject(ChangeDetectorRef);
+  private readonly zone = inject(NgZone);
   private readonly activation = new ActivationRetry();
   private readonly refresher = new PullToRefresh();
   private readonly board = new ChartBoard(inject(CHART_LIBRARY), {
@@ -183,6 +188,7 @@ export class ForecastChartsPage
     this.windowHeight();
     this.entry.follow(this, { caller: 'location:setActiveIndex' });
     this.followOrientation();
+    this.followScroll();
 
     const state = this.entry.enter(this);
     if (state) {
@@ -220,7 +226,7 @@ export class ForecastChartsPage
     this.isActiveView = true;
     if (this.dataReady) {
       this.setCanvasHeight();
-      this.formatChartsData(this.currentLocation.location);
+      this.formatChartsData(this.currentLocation.location, true);
     }
   }
 
@@ -309,8 +315,11 @@ export class ForecastChartsPage
     this.entry.askForUpdate('weatherChartsManualReload');
   }
 
-  /** Builds the series of the record and schedules its charts once the canvases exist. */
-  formatChartsData(record: LocationRecord | undefined): void {
+  /**
+   * Builds the series of the record and schedules its charts once the canvases exist; `entering`
+   * draws the first chart in the frame that shows the screen, when Chart.js is ready for it.
+   */
+  formatChartsData(record: LocationRecord | undefined, entering = false): void {
     const series = formatSeries(
       record,
       this.currentView,
@@ -319,7 +328,9 @@ export class ForecastChartsPage
     );
     Object.assign(this, series);
     this.chartTexts = chartValueTexts(series, this.currentView);
-    if (this.canvasesExist()) {
+    if (entering && this.canvasesExist() && this.board.ready) {
+      this.drawNow();
+    } else if (this.canvasesExist()) {
       this.scheduleCharts();
     } else {
       this.chartsPending = true;
@@ -368,10 +379,6 @@ export class ForecastChartsPage
 
   protected readonly conditionIcon = conditionIcon;
 
-  protected onScroll(event: Event): void {
-    this.scrolledDown = (event.target as HTMLElement).scrollTop > 0;
-  }
-
   @HostListener('window:resize')
   protected onResize(): void {
     this.viewportHeight = undefined;
@@ -403,10 +410,48 @@ export class ForecastChartsPage
   }
 
   private scheduleCharts(): void {
-    this.timers.forEach((t) => clearTimeout(t));
-    this.timers.clear();
+    this.clearTimers();
     this.later(10, () => this.initCharts());
     this.later(6, () => (this.detailsFadeState = 'visible'));
+  }
+
+  /**
+   * Shows the strip and draws at once: the sections take their sizes and the strip its fade
+   * before the first chart measures its box, so the frame being prepared shows that chart.
+   */
+  private drawNow(): void {
+    this.clearTimers();
+    this.detailsFadeState = 'visible';
+    this.changes.detectChanges();
+    this.initCharts();
+  }
+
+  private clearTimers(): void {
+    this.timers.forEach((t) => clearTimeout(t));
+    this.timers.clear();
+  }
+
+  /**
+   * Follows the scroll area outside Angular: a scroll event then costs a check of the app
+   * only when it flips whether the pull gesture may refresh.
+   */
+  private followScroll(): void {
+    let element: HTMLElement | undefined;
+    const onScroll = () => {
+      const down = (element?.scrollTop ?? 0) > 0;
+      if (down !== this.scrolledDown) this.zone.run(() => (this.scrolledDown = down));
+    };
+    const release = () => element?.removeEventListener('scroll', onScroll);
+    effect(() => {
+      const next = this.chartScroll()?.nativeElement;
+      if (next === element) return;
+      release();
+      element = next;
+      this.zone.runOutsideAngular(() =>
+        element?.addEventListener('scroll', onScroll, { passive: true }),
+      );
+    });
+    this.unsubscribe.push(release);
   }
 
   private later(ms: number, run: () => void): void {
