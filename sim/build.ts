@@ -10,7 +10,15 @@ const SOURCES = [
   'tsconfig.json',
   'tsconfig.app.json',
   'config.json',
+  // The recipe itself: a build made another way is stale too.
+  'sim/build.ts',
 ];
+
+/**
+ * Angular's chunk optimizer merges the many small chunks of the start into one script:
+ * fewer requests and better compression at start.
+ */
+export const BUILD_ENV = { NG_BUILD_OPTIMIZE_CHUNKS: '1' };
 
 function newest(p: string): number {
   if (!existsSync(p)) return 0;
@@ -50,6 +58,10 @@ export function buildIfStale(root = process.cwd()): void {
   console.log('Building the app (npx ng build)…');
   const args = ['ng', 'build'];
   if (process.env['NIMBORA_DIST']) args.push('--output-path', outputBase(root));
-  const result = spawnSync('npx', args, { cwd: root, stdio: 'inherit' });
+  const result = spawnSync('npx', args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...BUILD_ENV },
+  });
   if (result.status !== 0) throw new Error(`ng build failed with exit code ${result.status}`);
 }
