@@ -50,8 +50,11 @@ describe('ForecastStrip', () => {
       './assets/img/icons/openweathermap/10d.png',
     );
     expect(texts(el, '.pop').slice(0, 2)).toEqual(['19%', '60%']);
-    const icons = [...el.querySelectorAll('.pop ion-icon')] as (Element & { name?: string })[];
-    expect([icons[0].name, icons[1].name]).toEqual(['rainy-outline', 'rainy']);
+    // Below 20 % the outlined cloud, in the light colour; from 60 % the filled one.
+    const icons = [...el.querySelectorAll('.pop app-glyph')].slice(0, 2);
+    expect(icons.map((i) => !!i.querySelector('path.ionicon-stroke-width'))).toEqual([true, false]);
+    expect(icons.map((i) => i.classList.contains('ion-color-light'))).toEqual([true, false]);
+    expect(icons[1].classList).toContain('ion-color-tertiary');
   });
 
   it('draws the bars on the common scale, the same in Fahrenheit', () => {

@@ -1,12 +1,10 @@
 import { UpperCasePipe } from '@angular/common';
 import { Component, computed, input, output } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { rainy, rainyOutline } from 'ionicons/icons';
 
 import { DailyWeather } from '../../../core/location-record';
 import { UserSettings } from '../../../core/user-settings';
 import { precipitationIcon } from '../day-details/precipitation-icon';
+import { Glyph, GlyphName } from '../shared/glyph';
 import { TemperaturePipe, TimezonePipe } from '../transforms';
 import {
   ForecastGraph,
@@ -25,7 +23,7 @@ interface StripColumn {
   day: DailyWeather | undefined;
   icon: string | undefined;
   description: string;
-  popIcon: string;
+  popIcon: GlyphName;
   popColor: string;
   pop: string;
   windHeight: number;
@@ -42,7 +40,7 @@ const MIN_BAR = 2;
 /** The portrait strip of day columns with temperature and wind bars. */
 @Component({
   selector: 'app-forecast-strip',
-  imports: [IonIcon, TemperaturePipe, TimezonePipe, UpperCasePipe],
+  imports: [Glyph, TemperaturePipe, TimezonePipe, UpperCasePipe],
   templateUrl: './forecast-strip.html',
   styleUrl: './forecast-strip.scss',
 })
@@ -78,7 +76,7 @@ export class ForecastStrip {
           day,
           icon: dayIcon(condition?.icon),
           description: condition?.description ?? condition?.main ?? '',
-          popIcon: precipitationIcon('name', day?.pop),
+          popIcon: precipitationIcon('name', day?.pop) as GlyphName,
           popColor: precipitationIcon('color', day?.pop),
           pop: popPercent(day?.pop),
           windHeight: windGraphHeight(day?.wind_speed),
@@ -101,9 +99,5 @@ export class ForecastStrip {
 
   protected get dateFormat(): string {
     return stripDateFormat(this.settings().dateFormatUnit);
-  }
-
-  constructor() {
-    addIcons({ rainy, rainyOutline });
   }
 }

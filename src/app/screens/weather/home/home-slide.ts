@@ -9,16 +9,14 @@ import {
   output,
   signal,
 } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { arrowDownOutline, arrowUpOutline, warning } from 'ionicons/icons';
 
 import { DailyWeather, LocationRecord } from '../../../core/location-record';
 import { UserSettings } from '../../../core/user-settings';
 import { ForecastList } from '../forecast-strip/forecast-list';
 import { ForecastStrip } from '../forecast-strip/forecast-strip';
 import { ForecastGraph } from '../forecast-strip/forecast-rules';
+import { Glyph } from '../shared/glyph';
 import { CapitalizePipe, TemperaturePipe, TimezonePipe } from '../transforms';
 import { DataAgePipe } from './data-age-pipe';
 import { ViewState, sunPhase } from './home-rules';
@@ -39,7 +37,7 @@ type FadeState = 'visible' | 'invisible';
     DataAgePipe,
     ForecastList,
     ForecastStrip,
-    IonIcon,
+    Glyph,
     SunArc,
     TemperaturePipe,
     TimezonePipe,
@@ -88,10 +86,6 @@ export class HomeSlide implements OnInit {
   protected readonly angle = computed(() => sunPhase(this.current()));
   protected readonly forecastDrawn = signal(false);
   private readonly destroyRef = inject(DestroyRef);
-
-  constructor() {
-    addIcons({ arrowDownOutline, arrowUpOutline, warning });
-  }
 
   ngOnInit(): void {
     if (!this.deferForecast()) {

@@ -515,7 +515,7 @@ describe('WeatherPage slides', () => {
     fixture.detectChanges();
     expect(updated().textContent).toContain('3 hours ago');
     expect(updated().classList).toContain('outdated');
-    expect(updated().querySelector('ion-icon')?.getAttribute('aria-label')).toBe('A11Y_OUTDATED');
+    expect(updated().querySelector('[role=img]')?.getAttribute('aria-label')).toBe('A11Y_OUTDATED');
   });
 
   it('draws a record without conditions or days with empty cells and no arc', async () => {
