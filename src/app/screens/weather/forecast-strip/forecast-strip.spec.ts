@@ -1,4 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { vi } from 'vitest';
 
 import { DailyWeather } from '../../../core/location-record';
 import { UserSettings } from '../../../core/user-settings';
@@ -40,6 +41,26 @@ describe('ForecastStrip', () => {
   ])('labels the first column with %j when it fits (%s)', (today, label) => {
     const el = draw({ daily: days(8), todayText: today });
     expect(texts(el, '.label').slice(0, 2)).toEqual([label, 'THU']);
+  });
+
+  it.each([
+    [7, [2, 4, 6, 7]],
+    [8, [2, 4, 6, 8]],
+  ])('drawn out of view, draws %i columns a few per task, each column whole', (count, steps) => {
+    vi.useFakeTimers();
+    try {
+      const el = draw({ daily: days(count), progressive: true });
+      const seen = [el.querySelectorAll('[role=listitem]').length];
+      while (seen[seen.length - 1] < count && seen.length < 10) {
+        vi.advanceTimersToNextTimer();
+        fixture.detectChanges();
+        seen.push(el.querySelectorAll('[role=listitem]').length);
+      }
+      expect(seen).toEqual(steps);
+      expect(texts(el, '.temp.low')).toHaveLength(count);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('shows eight day columns with MM/DD dates for a "MMM DD" user, day icons and chances', () => {

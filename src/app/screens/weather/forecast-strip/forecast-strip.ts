@@ -1,10 +1,21 @@
 import { UpperCasePipe } from '@angular/common';
-import { Component, computed, input, output } from '@angular/core';
+import {
+  Component,
+  DestroyRef,
+  NgZone,
+  OnInit,
+  computed,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
 
 import { DailyWeather } from '../../../core/location-record';
 import { UserSettings } from '../../../core/user-settings';
 import { precipitationIcon } from '../day-details/precipitation-icon';
 import { Glyph, GlyphName } from '../shared/glyph';
+import { IdleSteps } from '../shared/idle-steps';
 import { TemperaturePipe, TimezonePipe } from '../transforms';
 import {
   ForecastGraph,
@@ -36,6 +47,8 @@ interface StripColumn {
 const GRAPH_PADDING = 8;
 /** Shortest bar drawn, in px. */
 const MIN_BAR = 2;
+/** Columns drawn per task when the strip is drawn out of view. */
+const COLUMNS_PER_STEP = 2;
 
 /** The portrait strip of day columns with temperature and wind bars. */
 @Component({
@@ -44,7 +57,7 @@ const MIN_BAR = 2;
   templateUrl: './forecast-strip.html',
   styleUrl: './forecast-strip.scss',
 })
-export class ForecastStrip {
+export class ForecastStrip implements OnInit {
   readonly daily = input<DailyWeather[] | undefined>();
   readonly forecastDaysLimit = input(8);
   readonly forecastGraph = input<ForecastGraph>({});
@@ -56,6 +69,8 @@ export class ForecastStrip {
   readonly showForecastGraph = input(true);
   readonly showForecastWindData = input(false);
   readonly slideFadeState = input<'visible' | 'invisible'>('visible');
+  /** Whether the strip is drawn out of view: its columns then come a few per task. */
+  readonly progressive = input(false);
 
   /** A column was tapped. */
   readonly dayTapped = output<DailyWeather | undefined>();
@@ -87,6 +102,12 @@ export class ForecastStrip {
       });
   });
 
+  private readonly drawnColumns = signal(Number.POSITIVE_INFINITY);
+  private readonly steps = new IdleSteps(inject(NgZone));
+
+  /** The columns drawn so far. */
+  protected readonly shown = computed(() => this.columns().slice(0, this.drawnColumns()));
+
   /** The wind band is as tall as the strongest wind shown, so that the highs line up. */
   protected readonly windBandHeight = computed(() =>
     Math.max(0, ...this.columns().map((c) => c.windHeight)),
@@ -99,5 +120,24 @@ export class ForecastStrip {
 
   protected get dateFormat(): string {
     return stripDateFormat(this.settings().dateFormatUnit);
+  }
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.steps.cancel());
+  }
+
+  ngOnInit(): void {
+    if (!this.progressive()) return;
+    this.drawnColumns.set(COLUMNS_PER_STEP);
+    const steps: (() => void)[] = [];
+    for (
+      let n = 2 * COLUMNS_PER_STEP;
+      n - COLUMNS_PER_STEP < this.columns().length;
+      n += COLUMNS_PER_STEP
+    ) {
+      steps.push(() => this.drawnColumns.set(n));
+    }
+    steps.push(() => this.drawnColumns.set(Number.POSITIVE_INFINITY));
+    this.steps.run(steps);
   }
 }

@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  NgZone,
   OnInit,
   computed,
   inject,
@@ -17,6 +18,7 @@ import { ForecastList } from '../forecast-strip/forecast-list';
 import { ForecastStrip } from '../forecast-strip/forecast-strip';
 import { ForecastGraph } from '../forecast-strip/forecast-rules';
 import { Glyph } from '../shared/glyph';
+import { IdleSteps } from '../shared/idle-steps';
 import { CapitalizePipe, TemperaturePipe, TimezonePipe } from '../transforms';
 import { DataAgePipe } from './data-age-pipe';
 import { ViewState, sunPhase } from './home-rules';
@@ -86,6 +88,7 @@ export class HomeSlide implements OnInit {
   protected readonly angle = computed(() => sunPhase(this.current()));
   protected readonly forecastDrawn = signal(false);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly ngZone = inject(NgZone);
 
   ngOnInit(): void {
     if (!this.deferForecast()) {
@@ -93,7 +96,8 @@ export class HomeSlide implements OnInit {
       return;
     }
     // One slide is more than a frame's work on a slow phone.
-    const timer = setTimeout(() => this.forecastDrawn.set(true), 0);
-    this.destroyRef.onDestroy(() => clearTimeout(timer));
+    const steps = new IdleSteps(this.ngZone);
+    steps.run([() => this.forecastDrawn.set(true)]);
+    this.destroyRef.onDestroy(() => steps.cancel());
   }
 }

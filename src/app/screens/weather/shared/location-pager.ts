@@ -1,8 +1,9 @@
-import { DestroyRef, inject, signal } from '@angular/core';
+import { DestroyRef, NgZone, inject, signal } from '@angular/core';
 
 import { Events } from '../../../core/events';
 import { LocationRecord } from '../../../core/location-record';
 import { ActivationRetry } from './activation-retry';
+import { IdleSteps } from './idle-steps';
 import { SlidePager } from './slide-pager';
 
 /** The caller name of an activation by a swipe. */
@@ -41,7 +42,7 @@ export class LocationPager {
   /** Slides drawn after a swipe, out of view: they may draw their parts in several tasks. */
   private readonly late = signal<ReadonlySet<number>>(new Set());
   private readonly activation = new ActivationRetry();
-  private step: ReturnType<typeof setTimeout> | undefined;
+  private readonly steps = new IdleSteps(inject(NgZone));
 
   constructor(
     private readonly screen: PagerScreen,
@@ -51,7 +52,7 @@ export class LocationPager {
   ) {
     inject(DestroyRef).onDestroy(() => {
       this.activation.cancel();
-      clearTimeout(this.step);
+      this.steps.cancel();
     });
   }
 
@@ -72,7 +73,7 @@ export class LocationPager {
 
   /** Draws slide `index` and its neighbours now. */
   show(index: number): void {
-    clearTimeout(this.step);
+    this.steps.cancel();
     this.late.set(new Set());
     this.draw(around(index));
   }
@@ -111,17 +112,16 @@ export class LocationPager {
   settled(): void {
     if (!this.exists) return;
     const wanted = around(this.pager?.getActiveIndex() ?? 0);
-    clearTimeout(this.step);
-    // A slide costs more than a frame to draw: the far ones go in one task, the near one
-    // comes in the next, each after the frame that ends the swipe.
-    this.step = setTimeout(() => {
-      this.draw(new Set([...this.drawn()].filter((i) => wanted.has(i))));
-      this.step = setTimeout(() => {
+    // A slide costs more than a frame to draw: once the swipe's frames are over, the far
+    // ones go in one idle task, the near one comes in the next.
+    this.steps.run([
+      () => this.draw(new Set([...this.drawn()].filter((i) => wanted.has(i)))),
+      () => {
         const now = this.drawn();
         this.late.set(new Set([...wanted].filter((i) => !now.has(i))));
         this.draw(wanted);
-      }, 0);
-    }, 0);
+      },
+    ]);
   }
 
   private draw(slides: ReadonlySet<number>): void {
