@@ -39,8 +39,12 @@ interface StripColumn {
   pop: string;
   windHeight: number;
   windClass: string;
-  barTop: number | undefined;
-  barHeight: number | undefined;
+}
+
+/** A column's temperature bar, on the scale that the active place sets for every strip. */
+interface StripBar {
+  top: number | undefined;
+  height: number | undefined;
 }
 
 /** Top of the free space in the bar area, in px. */
@@ -80,13 +84,10 @@ export class ForecastStrip implements OnInit {
   protected readonly columns = computed<StripColumn[]>(() => {
     const daily = this.daily();
     const days = Array.isArray(daily) ? daily : [];
-    const scale = this.forecastGraph();
     return days
       .slice(0, Math.max(this.forecastDaysLimit(), 0))
       .map((day: DailyWeather | undefined) => {
         const condition = day?.weather?.[0];
-        const top = graph('top', day?.temp?.max, day?.temp?.min, scale);
-        const height = graph('height', day?.temp?.max, day?.temp?.min, scale);
         return {
           day,
           icon: dayIcon(condition?.icon),
@@ -96,10 +97,21 @@ export class ForecastStrip implements OnInit {
           pop: popPercent(day?.pop),
           windHeight: windGraphHeight(day?.wind_speed),
           windClass: windGraphColor(day?.wind_speed),
-          barTop: top === undefined ? undefined : GRAPH_PADDING + top,
-          barHeight: height === undefined ? undefined : Math.max(height, MIN_BAR),
         };
       });
+  });
+
+  // Apart from the columns: a swipe changes the scale, and then only the bars need drawing.
+  protected readonly bars = computed<StripBar[]>(() => {
+    const scale = this.forecastGraph();
+    return this.columns().map(({ day }) => {
+      const top = graph('top', day?.temp?.max, day?.temp?.min, scale);
+      const height = graph('height', day?.temp?.max, day?.temp?.min, scale);
+      return {
+        top: top === undefined ? undefined : GRAPH_PADDING + top,
+        height: height === undefined ? undefined : Math.max(height, MIN_BAR),
+      };
+    });
   });
 
   private readonly drawnColumns = signal(Number.POSITIVE_INFINITY);

@@ -83,6 +83,9 @@ describe('LocationPager', () => {
     screen.isActiveView = shown;
     screen.externalCall = external;
     slides.announce(2, caller);
+    // The others hear of it in a task of their own.
+    expect(announced).toEqual([]);
+    vi.advanceTimersByTime(0);
     expect(announced).toEqual(expected);
   });
 

@@ -43,6 +43,7 @@ export class LocationPager {
   private readonly late = signal<ReadonlySet<number>>(new Set());
   private readonly activation = new ActivationRetry();
   private readonly steps = new IdleSteps(inject(NgZone));
+  private announcement: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly screen: PagerScreen,
@@ -53,6 +54,7 @@ export class LocationPager {
     inject(DestroyRef).onDestroy(() => {
       this.activation.cancel();
       this.steps.cancel();
+      clearTimeout(this.announcement);
     });
   }
 
@@ -132,7 +134,12 @@ export class LocationPager {
   /** Tells the other screens of a swipe, unless the change came from them or the tab is hidden. */
   announce(index: number, caller: string): void {
     if (caller === SWIPE_CALLER && this.screen.isActiveView && !this.screen.externalCall) {
-      this.events.publish('location:setActiveIndex', { publisher: this.publisher, index });
+      // In a task of its own: what the others redraw is no part of this screen's frame.
+      clearTimeout(this.announcement);
+      this.announcement = setTimeout(
+        () => this.events.publish('location:setActiveIndex', { publisher: this.publisher, index }),
+        0,
+      );
     }
   }
 }
