@@ -1,4 +1,4 @@
-import { DestroyRef, NgZone, inject, signal } from '@angular/core';
+import { DestroyRef, NgZone, WritableSignal, inject, signal } from '@angular/core';
 
 import { Events } from '../../../core/events';
 import { LocationRecord } from '../../../core/location-record';
@@ -38,7 +38,7 @@ export class LocationPager {
   /** The pager, once the screen's view holds it. */
   pager: SlidePager | undefined;
 
-  private readonly drawn = signal<ReadonlySet<number>>(around(0));
+  private readonly drawn: WritableSignal<ReadonlySet<number>>;
   /** Slides drawn after a swipe, out of view: they may draw their parts in several tasks. */
   private readonly late = signal<ReadonlySet<number>>(new Set());
   private readonly activation = new ActivationRetry();
@@ -50,7 +50,13 @@ export class LocationPager {
     private readonly events: Events,
     /** The screen's publisher name on `location:setActiveIndex`. */
     private readonly publisher: string,
+    /**
+     * Whether the screen's first drawing is the slide in view alone, its neighbours following
+     * once the browser is idle; else they are drawn with it, starting at the first slide.
+     */
+    private readonly firstAlone = false,
   ) {
+    this.drawn = signal(firstAlone ? new Set() : around(0));
     inject(DestroyRef).onDestroy(() => {
       this.activation.cancel();
       this.steps.cancel();
@@ -77,7 +83,13 @@ export class LocationPager {
   show(index: number): void {
     this.steps.cancel();
     this.late.set(new Set());
-    this.draw(around(index));
+    if (!this.firstAlone || this.drawn().size) {
+      this.draw(around(index));
+      return;
+    }
+    // The slide in view alone, so that it is painted soonest.
+    this.draw(new Set([index]));
+    this.steps.run([() => this.drawLate(around(index))]);
   }
 
   /**
@@ -118,12 +130,15 @@ export class LocationPager {
     // ones go in one idle task, the near one comes in the next.
     this.steps.run([
       () => this.draw(new Set([...this.drawn()].filter((i) => wanted.has(i)))),
-      () => {
-        const now = this.drawn();
-        this.late.set(new Set([...wanted].filter((i) => !now.has(i))));
-        this.draw(wanted);
-      },
+      () => this.drawLate(wanted),
     ]);
+  }
+
+  /** Draws `slides`, those not drawn yet as out of view. */
+  private drawLate(slides: ReadonlySet<number>): void {
+    const now = this.drawn();
+    this.late.set(new Set([...slides].filter((i) => !now.has(i))));
+    this.draw(slides);
   }
 
   private draw(slides: ReadonlySet<number>): void {
