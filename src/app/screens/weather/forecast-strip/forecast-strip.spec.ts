@@ -1,4 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { vi } from 'vitest';
 
 import { DailyWeather } from '../../../core/location-record';
 import { UserSettings } from '../../../core/user-settings';
@@ -42,6 +43,26 @@ describe('ForecastStrip', () => {
     expect(texts(el, '.label').slice(0, 2)).toEqual([label, 'THU']);
   });
 
+  it.each([
+    [7, [2, 4, 6, 7]],
+    [8, [2, 4, 6, 8]],
+  ])('drawn out of view, draws %i columns a few per task, each column whole', (count, steps) => {
+    vi.useFakeTimers();
+    try {
+      const el = draw({ daily: days(count), progressive: true });
+      const seen = [el.querySelectorAll('[role=listitem]').length];
+      while (seen[seen.length - 1] < count && seen.length < 10) {
+        vi.advanceTimersToNextTimer();
+        fixture.detectChanges();
+        seen.push(el.querySelectorAll('[role=listitem]').length);
+      }
+      expect(seen).toEqual(steps);
+      expect(texts(el, '.temp.low')).toHaveLength(count);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('shows eight day columns with MM/DD dates for a "MMM DD" user, day icons and chances', () => {
     const el = draw({ daily: days(10), todayText: 'TODAY' });
     expect(el.querySelectorAll('.day')).toHaveLength(8);
@@ -50,8 +71,11 @@ describe('ForecastStrip', () => {
       './assets/img/icons/openweathermap/10d.png',
     );
     expect(texts(el, '.pop').slice(0, 2)).toEqual(['19%', '60%']);
-    const icons = [...el.querySelectorAll('.pop ion-icon')] as (Element & { name?: string })[];
-    expect([icons[0].name, icons[1].name]).toEqual(['rainy-outline', 'rainy']);
+    // Below 20 % the outlined cloud, in the light colour; from 60 % the filled one.
+    const icons = [...el.querySelectorAll('.pop app-glyph')].slice(0, 2);
+    expect(icons.map((i) => !!i.querySelector('path.ionicon-stroke-width'))).toEqual([true, false]);
+    expect(icons.map((i) => i.classList.contains('ion-color-light'))).toEqual([true, false]);
+    expect(icons[1].classList).toContain('ion-color-tertiary');
   });
 
   it('draws the bars on the common scale, the same in Fahrenheit', () => {

@@ -1,12 +1,21 @@
 import { UpperCasePipe } from '@angular/common';
-import { Component, computed, input, output } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { rainy, rainyOutline } from 'ionicons/icons';
+import {
+  Component,
+  DestroyRef,
+  NgZone,
+  OnInit,
+  computed,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
 
 import { DailyWeather } from '../../../core/location-record';
 import { UserSettings } from '../../../core/user-settings';
 import { precipitationIcon } from '../day-details/precipitation-icon';
+import { Glyph, GlyphName } from '../shared/glyph';
+import { IdleSteps } from '../shared/idle-steps';
 import { TemperaturePipe, TimezonePipe } from '../transforms';
 import {
   ForecastGraph,
@@ -25,28 +34,34 @@ interface StripColumn {
   day: DailyWeather | undefined;
   icon: string | undefined;
   description: string;
-  popIcon: string;
+  popIcon: GlyphName;
   popColor: string;
   pop: string;
   windHeight: number;
   windClass: string;
-  barTop: number | undefined;
-  barHeight: number | undefined;
+}
+
+/** A column's temperature bar, on the scale that the active place sets for every strip. */
+interface StripBar {
+  top: number | undefined;
+  height: number | undefined;
 }
 
 /** Top of the free space in the bar area, in px. */
 const GRAPH_PADDING = 8;
 /** Shortest bar drawn, in px. */
 const MIN_BAR = 2;
+/** Columns drawn per task when the strip is drawn out of view. */
+const COLUMNS_PER_STEP = 2;
 
 /** The portrait strip of day columns with temperature and wind bars. */
 @Component({
   selector: 'app-forecast-strip',
-  imports: [IonIcon, TemperaturePipe, TimezonePipe, UpperCasePipe],
+  imports: [Glyph, TemperaturePipe, TimezonePipe, UpperCasePipe],
   templateUrl: './forecast-strip.html',
   styleUrl: './forecast-strip.scss',
 })
-export class ForecastStrip {
+export class ForecastStrip implements OnInit {
   readonly daily = input<DailyWeather[] | undefined>();
   readonly forecastDaysLimit = input(8);
   readonly forecastGraph = input<ForecastGraph>({});
@@ -58,6 +73,8 @@ export class ForecastStrip {
   readonly showForecastGraph = input(true);
   readonly showForecastWindData = input(false);
   readonly slideFadeState = input<'visible' | 'invisible'>('visible');
+  /** Whether the strip is drawn out of view: its columns then come a few per task. */
+  readonly progressive = input(false);
 
   /** A column was tapped. */
   readonly dayTapped = output<DailyWeather | undefined>();
@@ -67,27 +84,41 @@ export class ForecastStrip {
   protected readonly columns = computed<StripColumn[]>(() => {
     const daily = this.daily();
     const days = Array.isArray(daily) ? daily : [];
-    const scale = this.forecastGraph();
     return days
       .slice(0, Math.max(this.forecastDaysLimit(), 0))
       .map((day: DailyWeather | undefined) => {
         const condition = day?.weather?.[0];
-        const top = graph('top', day?.temp?.max, day?.temp?.min, scale);
-        const height = graph('height', day?.temp?.max, day?.temp?.min, scale);
         return {
           day,
           icon: dayIcon(condition?.icon),
           description: condition?.description ?? condition?.main ?? '',
-          popIcon: precipitationIcon('name', day?.pop),
+          popIcon: precipitationIcon('name', day?.pop) as GlyphName,
           popColor: precipitationIcon('color', day?.pop),
           pop: popPercent(day?.pop),
           windHeight: windGraphHeight(day?.wind_speed),
           windClass: windGraphColor(day?.wind_speed),
-          barTop: top === undefined ? undefined : GRAPH_PADDING + top,
-          barHeight: height === undefined ? undefined : Math.max(height, MIN_BAR),
         };
       });
   });
+
+  // Apart from the columns: a swipe changes the scale, and then only the bars need drawing.
+  protected readonly bars = computed<StripBar[]>(() => {
+    const scale = this.forecastGraph();
+    return this.columns().map(({ day }) => {
+      const top = graph('top', day?.temp?.max, day?.temp?.min, scale);
+      const height = graph('height', day?.temp?.max, day?.temp?.min, scale);
+      return {
+        top: top === undefined ? undefined : GRAPH_PADDING + top,
+        height: height === undefined ? undefined : Math.max(height, MIN_BAR),
+      };
+    });
+  });
+
+  private readonly drawnColumns = signal(Number.POSITIVE_INFINITY);
+  private readonly steps = new IdleSteps(inject(NgZone));
+
+  /** The columns drawn so far. */
+  protected readonly shown = computed(() => this.columns().slice(0, this.drawnColumns()));
 
   /** The wind band is as tall as the strongest wind shown, so that the highs line up. */
   protected readonly windBandHeight = computed(() =>
@@ -104,6 +135,21 @@ export class ForecastStrip {
   }
 
   constructor() {
-    addIcons({ rainy, rainyOutline });
+    inject(DestroyRef).onDestroy(() => this.steps.cancel());
+  }
+
+  ngOnInit(): void {
+    if (!this.progressive()) return;
+    this.drawnColumns.set(COLUMNS_PER_STEP);
+    const steps: (() => void)[] = [];
+    for (
+      let n = 2 * COLUMNS_PER_STEP;
+      n - COLUMNS_PER_STEP < this.columns().length;
+      n += COLUMNS_PER_STEP
+    ) {
+      steps.push(() => this.drawnColumns.set(n));
+    }
+    steps.push(() => this.drawnColumns.set(Number.POSITIVE_INFINITY));
+    this.steps.run(steps);
   }
 }

@@ -146,8 +146,10 @@ function dateLocale(language: unknown): string {
 
 /** A place's local date and time at an instant, "MMM DD, YYYY h:mm A"; '' without a zone. */
 export function localDateText(nowMs: number, zone: unknown, language: unknown): string {
-  // An unknown zone gives no date rather than another zone's.
-  return timezone(nowMs / 1000, zone, 'MMM DD, YYYY h:mm A', dateLocale(language));
+  // An unknown zone gives no date rather than another zone's. The text shows minutes: the
+  // start of the minute writes the same text and hits the formatter's cache of texts.
+  const minute = Math.floor(nowMs / 60_000) * 60;
+  return timezone(minute, zone, 'MMM DD, YYYY h:mm A', dateLocale(language));
 }
 
 /** How old a record's data are, as shown after "Updated". */

@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  NgZone,
   OnInit,
   computed,
   inject,
@@ -9,16 +10,15 @@ import {
   output,
   signal,
 } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { arrowDownOutline, arrowUpOutline, warning } from 'ionicons/icons';
 
 import { DailyWeather, LocationRecord } from '../../../core/location-record';
 import { UserSettings } from '../../../core/user-settings';
 import { ForecastList } from '../forecast-strip/forecast-list';
 import { ForecastStrip } from '../forecast-strip/forecast-strip';
 import { ForecastGraph } from '../forecast-strip/forecast-rules';
+import { Glyph } from '../shared/glyph';
+import { IdleSteps } from '../shared/idle-steps';
 import { CapitalizePipe, TemperaturePipe, TimezonePipe } from '../transforms';
 import { DataAgePipe } from './data-age-pipe';
 import { ViewState, sunPhase } from './home-rules';
@@ -39,7 +39,7 @@ type FadeState = 'visible' | 'invisible';
     DataAgePipe,
     ForecastList,
     ForecastStrip,
-    IonIcon,
+    Glyph,
     SunArc,
     TemperaturePipe,
     TimezonePipe,
@@ -88,10 +88,7 @@ export class HomeSlide implements OnInit {
   protected readonly angle = computed(() => sunPhase(this.current()));
   protected readonly forecastDrawn = signal(false);
   private readonly destroyRef = inject(DestroyRef);
-
-  constructor() {
-    addIcons({ arrowDownOutline, arrowUpOutline, warning });
-  }
+  private readonly ngZone = inject(NgZone);
 
   ngOnInit(): void {
     if (!this.deferForecast()) {
@@ -99,7 +96,8 @@ export class HomeSlide implements OnInit {
       return;
     }
     // One slide is more than a frame's work on a slow phone.
-    const timer = setTimeout(() => this.forecastDrawn.set(true), 0);
-    this.destroyRef.onDestroy(() => clearTimeout(timer));
+    const steps = new IdleSteps(this.ngZone);
+    steps.run([() => this.forecastDrawn.set(true)]);
+    this.destroyRef.onDestroy(() => steps.cancel());
   }
 }

@@ -234,6 +234,7 @@ describe('WeatherPage', () => {
       pager.active = 1;
       page.locationSlideWillChange();
       expect(page.slideFadeState).toBe('invisible');
+      vi.advanceTimersByTime(0);
       expect(sent('location:setActiveIndex')).toEqual([{ publisher: 'weatherMain', index: 1 }]);
       page.locationSlideChanged();
       expect([page.bgFadeState, page.slideFadeState]).toEqual(['visible', 'visible']);
@@ -242,6 +243,7 @@ describe('WeatherPage', () => {
       pager.active = 2;
       page.locationSlideWillChange();
       expect(page.currentLocation.index).toBe(2);
+      vi.advanceTimersByTime(0);
       expect(sent('location:setActiveIndex')).toHaveLength(1);
     });
 
@@ -251,6 +253,7 @@ describe('WeatherPage', () => {
       events.publish('location:setActiveIndex', { publisher: 'skyhold', index: 7 });
       pager.active = 1;
       page.locationSlideWillChange();
+      vi.advanceTimersByTime(0);
       expect(sent('location:setActiveIndex')).toContainEqual({
         publisher: 'weatherMain',
         index: 1,
@@ -515,7 +518,7 @@ describe('WeatherPage slides', () => {
     fixture.detectChanges();
     expect(updated().textContent).toContain('3 hours ago');
     expect(updated().classList).toContain('outdated');
-    expect(updated().querySelector('ion-icon')?.getAttribute('aria-label')).toBe('A11Y_OUTDATED');
+    expect(updated().querySelector('[role=img]')?.getAttribute('aria-label')).toBe('A11Y_OUTDATED');
   });
 
   it('draws a record without conditions or days with empty cells and no arc', async () => {

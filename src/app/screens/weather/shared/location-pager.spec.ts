@@ -44,6 +44,24 @@ describe('LocationPager', () => {
     expect(drawn()).toEqual([0, 1]);
   });
 
+  it.each([
+    [0, [0], [0, 1]],
+    [4, [4], [3, 4, 5]],
+  ])(
+    'asked to, at start draws slide %i alone, its neighbours a task later',
+    (index, first, then) => {
+      const events = TestBed.inject(Events);
+      slides = TestBed.runInInjectionContext(() => new LocationPager(screen, events, 'me', true));
+      slides.pager = pager as unknown as SlidePager;
+      expect(drawn()).toEqual([]);
+      slides.show(index);
+      expect(drawn()).toEqual(first);
+      vi.advanceTimersToNextTimer();
+      expect(drawn()).toEqual(then);
+      expect(then.filter((i) => slides.drawnLate(i))).toEqual(then.filter((i) => i !== index));
+    },
+  );
+
   it('draws a far slide and its neighbours before moving there', () => {
     expect(slides.moveTo(7, 500)).toBe(true);
     expect(drawn()).toEqual([6, 7, 8]);
@@ -83,6 +101,9 @@ describe('LocationPager', () => {
     screen.isActiveView = shown;
     screen.externalCall = external;
     slides.announce(2, caller);
+    // The others hear of it in a task of their own.
+    expect(announced).toEqual([]);
+    vi.advanceTimersByTime(0);
     expect(announced).toEqual(expected);
   });
 

@@ -1,8 +1,9 @@
-import { DestroyRef, inject, signal } from '@angular/core';
+import { DestroyRef, NgZone, WritableSignal, inject, signal } from '@angular/core';
 
 import { Events } from '../../../core/events';
 import { LocationRecord } from '../../../core/location-record';
 import { ActivationRetry } from './activation-retry';
+import { IdleSteps } from './idle-steps';
 import { SlidePager } from './slide-pager';
 
 /** The caller name of an activation by a swipe. */
@@ -37,21 +38,29 @@ export class LocationPager {
   /** The pager, once the screen's view holds it. */
   pager: SlidePager | undefined;
 
-  private readonly drawn = signal<ReadonlySet<number>>(around(0));
+  private readonly drawn: WritableSignal<ReadonlySet<number>>;
   /** Slides drawn after a swipe, out of view: they may draw their parts in several tasks. */
   private readonly late = signal<ReadonlySet<number>>(new Set());
   private readonly activation = new ActivationRetry();
-  private step: ReturnType<typeof setTimeout> | undefined;
+  private readonly steps = new IdleSteps(inject(NgZone));
+  private announcement: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly screen: PagerScreen,
     private readonly events: Events,
     /** The screen's publisher name on `location:setActiveIndex`. */
     private readonly publisher: string,
+    /**
+     * Whether the screen's first drawing is the slide in view alone, its neighbours following
+     * once the browser is idle; else they are drawn with it, starting at the first slide.
+     */
+    private readonly firstAlone = false,
   ) {
+    this.drawn = signal(firstAlone ? new Set() : around(0));
     inject(DestroyRef).onDestroy(() => {
       this.activation.cancel();
-      clearTimeout(this.step);
+      this.steps.cancel();
+      clearTimeout(this.announcement);
     });
   }
 
@@ -72,9 +81,15 @@ export class LocationPager {
 
   /** Draws slide `index` and its neighbours now. */
   show(index: number): void {
-    clearTimeout(this.step);
+    this.steps.cancel();
     this.late.set(new Set());
-    this.draw(around(index));
+    if (!this.firstAlone || this.drawn().size) {
+      this.draw(around(index));
+      return;
+    }
+    // The slide in view alone, so that it is painted soonest.
+    this.draw(new Set([index]));
+    this.steps.run([() => this.drawLate(around(index))]);
   }
 
   /**
@@ -111,17 +126,19 @@ export class LocationPager {
   settled(): void {
     if (!this.exists) return;
     const wanted = around(this.pager?.getActiveIndex() ?? 0);
-    clearTimeout(this.step);
-    // A slide costs more than a frame to draw: the far ones go in one task, the near one
-    // comes in the next, each after the frame that ends the swipe.
-    this.step = setTimeout(() => {
-      this.draw(new Set([...this.drawn()].filter((i) => wanted.has(i))));
-      this.step = setTimeout(() => {
-        const now = this.drawn();
-        this.late.set(new Set([...wanted].filter((i) => !now.has(i))));
-        this.draw(wanted);
-      }, 0);
-    }, 0);
+    // A slide costs more than a frame to draw: once the swipe's frames are over, the far
+    // ones go in one idle task, the near one comes in the next.
+    this.steps.run([
+      () => this.draw(new Set([...this.drawn()].filter((i) => wanted.has(i)))),
+      () => this.drawLate(wanted),
+    ]);
+  }
+
+  /** Draws `slides`, those not drawn yet as out of view. */
+  private drawLate(slides: ReadonlySet<number>): void {
+    const now = this.drawn();
+    this.late.set(new Set([...slides].filter((i) => !now.has(i))));
+    this.draw(slides);
   }
 
   private draw(slides: ReadonlySet<number>): void {
@@ -132,7 +149,12 @@ export class LocationPager {
   /** Tells the other screens of a swipe, unless the change came from them or the tab is hidden. */
   announce(index: number, caller: string): void {
     if (caller === SWIPE_CALLER && this.screen.isActiveView && !this.screen.externalCall) {
-      this.events.publish('location:setActiveIndex', { publisher: this.publisher, index });
+      // In a task of its own: what the others redraw is no part of this screen's frame.
+      clearTimeout(this.announcement);
+      this.announcement = setTimeout(
+        () => this.events.publish('location:setActiveIndex', { publisher: this.publisher, index }),
+        0,
+      );
     }
   }
 }

@@ -73,9 +73,14 @@ export class SlidePager implements AfterViewInit, OnDestroy {
     this.swiper = undefined;
   }
 
-  /** Only state that a slide change alters needs change detection: the zone is entered here. */
+  /**
+   * Only state that a slide change alters needs change detection: the zone is entered here,
+   * in a task of its own, so that the pager's own touch handling ends in a frame of its own.
+   */
   private announce(event: { emit(): void }): void {
-    if (this.swiper) this.zone.run(() => event.emit());
+    setTimeout(() => {
+      if (this.swiper) this.zone.run(() => event.emit());
+    }, 0);
   }
 
   /** Whether the pager has been built. */
