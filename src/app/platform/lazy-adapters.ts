@@ -25,8 +25,10 @@ export class LazyAdapter<T> {
   ) {}
 
   get(): Promise<T> {
-    this.adapter ??= this.build();
-    this.adapter.catch(() => (this.adapter = undefined));
+    this.adapter ??= this.build().catch((err: unknown) => {
+      this.adapter = undefined;
+      throw err;
+    });
     return this.adapter;
   }
 
