@@ -2,7 +2,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
-import { ACCESSIBILITY_LABELS } from './accessibility-labels';
+import { OWN_TEXT_TABLES, ownTexts } from './own-texts';
 import { parseTranslationTable } from './translation-loader';
 
 /** Capitals with underscores, or "SETTINGS_" and a settings field's name. */
@@ -93,7 +93,7 @@ describe('the translation keys of the code', () => {
       ...parseTranslationTable(
         readFileSync(join(root, 'src', 'assets', 'i18n', 'en.json'), 'utf8'),
       ),
-      ...ACCESSIBILITY_LABELS.en,
+      ...ownTexts('en'),
     };
     const missing = sourceFiles(join(root, 'src', 'app')).flatMap((file) =>
       [...keysIn(readFileSync(file, 'utf8'))]
@@ -104,14 +104,21 @@ describe('the translation keys of the code', () => {
   });
 });
 
-describe('accessibility labels', () => {
-  it('give every language the same non-empty labels', () => {
-    const keys = Object.keys(ACCESSIBILITY_LABELS.en).sort();
-    for (const labels of Object.values(ACCESSIBILITY_LABELS)) {
-      expect(Object.keys(labels).sort()).toEqual(keys);
-      expect(Object.values(labels).every((text) => typeof text === 'string' && text !== '')).toBe(
-        true,
-      );
+describe('own text tables', () => {
+  it('give every language the same non-empty texts', () => {
+    for (const table of OWN_TEXT_TABLES) {
+      const keys = Object.keys(table.en).sort();
+      for (const texts of Object.values(table)) {
+        expect(Object.keys(texts).sort()).toEqual(keys);
+        expect(Object.values(texts).every((text) => typeof text === 'string' && text !== '')).toBe(
+          true,
+        );
+      }
     }
+  });
+
+  it('never reuse a key of another table', () => {
+    const keys = OWN_TEXT_TABLES.flatMap((table) => Object.keys(table.en));
+    expect(keys.length).toBe(new Set(keys).size);
   });
 });

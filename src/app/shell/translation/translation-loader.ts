@@ -4,7 +4,7 @@ import { TranslateLoader, TranslationObject } from '@ngx-translate/core';
 import { catchError, map, Observable, of } from 'rxjs';
 
 import { DebugLog } from '../../platform/debug-log';
-import { ACCESSIBILITY_LABELS } from './accessibility-labels';
+import { ownTexts } from './own-texts';
 
 /** The languages that have a translation table. */
 export const TRANSLATION_LANGUAGES = ['en', 'es', 'de', 'fr', 'ru', 'uk'] as const;
@@ -53,7 +53,7 @@ export class TranslationLoader implements TranslateLoader {
         this.log.write(`TranslationLoader: table ${lang} not loaded:`, describe(err));
         return of({});
       }),
-      map((table) => ({ ...table, ...ACCESSIBILITY_LABELS[lang] })),
+      map((table) => ({ ...table, ...ownTexts(lang) })),
     );
   }
 }

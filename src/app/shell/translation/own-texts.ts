@@ -1,0 +1,15 @@
+import { TranslationObject } from '@ngx-translate/core';
+import { ACCESSIBILITY_LABELS } from './accessibility-labels';
+import { TranslationLanguage } from './translation-loader';
+
+/**
+ * Texts of our own that the translation tables have none for, one table per topic, each in
+ * every language. They are merged over each language's table when it loads.
+ */
+export const OWN_TEXT_TABLES: readonly Record<TranslationLanguage, TranslationObject>[] = [
+  ACCESSIBILITY_LABELS,
+];
+
+export function ownTexts(lang: TranslationLanguage): TranslationObject {
+  return Object.assign({}, ...OWN_TEXT_TABLES.map((table) => table[lang]));
+}
