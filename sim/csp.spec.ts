@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -83,5 +84,22 @@ describe('content security policy of the built page', () => {
     writeContentSecurityPolicy(dir);
     const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
     expect(directive(html, 'connect-src').includes('https://www.worldtides.info')).toBe(listed);
+  });
+
+  it("keeps a service worker's manifest true to the changed page", () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'csp-dist-'));
+    writeFileSync(path.join(dir, 'index.html'), PAGE);
+    const manifest = {
+      index: '/index.html',
+      hashTable: { '/index.html': 'old', '/main-X.js': 'js' },
+    };
+    writeFileSync(path.join(dir, 'ngsw.json'), JSON.stringify(manifest));
+    writeContentSecurityPolicy(dir);
+    const page = readFileSync(path.join(dir, 'index.html'));
+    const written = JSON.parse(readFileSync(path.join(dir, 'ngsw.json'), 'utf8'));
+    expect(written.hashTable).toEqual({
+      '/index.html': createHash('sha1').update(page).digest('hex'),
+      '/main-X.js': 'js',
+    });
   });
 });

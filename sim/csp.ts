@@ -43,7 +43,11 @@ export function secureIndexHtml(html: string, configJson?: unknown): string {
   return page.replace(/<head[^>]*>/i, (head) => `${head}\n    ${meta}`);
 }
 
-/** Secures the built app in `dir`, reading the `config.json` the build copied beside it. */
+/**
+ * Secures the built app in `dir`, reading the `config.json` the build copied beside it. A service
+ * worker's manifest keeps the SHA-1 of every file it caches: that of the page is written anew,
+ * or the worker would refuse the changed page.
+ */
 export function writeContentSecurityPolicy(dir: string): void {
   const index = path.join(dir, 'index.html');
   const configFile = path.join(dir, 'config.json');
@@ -55,5 +59,15 @@ export function writeContentSecurityPolicy(dir: string): void {
       // The app falls back to the simulator on a broken file, and so does its policy.
     }
   }
-  writeFileSync(index, secureIndexHtml(readFileSync(index, 'utf8'), given));
+  const page = secureIndexHtml(readFileSync(index, 'utf8'), given);
+  writeFileSync(index, page);
+  const manifestFile = path.join(dir, 'ngsw.json');
+  if (!existsSync(manifestFile)) return;
+  const manifest = JSON.parse(readFileSync(manifestFile, 'utf8')) as {
+    hashTable?: Record<string, string>;
+  };
+  const table = manifest.hashTable ?? {};
+  const sha1 = createHash('sha1').update(page, 'utf8').digest('hex');
+  for (const url of Object.keys(table)) if (url.endsWith('/index.html')) table[url] = sha1;
+  writeFileSync(manifestFile, JSON.stringify(manifest, null, 2));
 }
