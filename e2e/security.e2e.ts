@@ -33,6 +33,13 @@ test.describe('the content security policy', () => {
     });
     await page.goto('/');
     await showsActive(page, 'New York');
+    // The full style sheet loads without blocking the first paint, and then applies.
+    const sheets = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLLinkElement>('head link[rel="stylesheet"]')].map(
+        (l) => l.media,
+      ),
+    );
+    expect(sheets).toEqual(['all']);
     for (const tab of [
       /^Alerts/,
       'Map',
