@@ -37,6 +37,8 @@ export function secureIndexHtml(html: string, configJson?: unknown): string {
   const hashes = [...page.matchAll(INLINE_SCRIPT)].map((m) => scriptHash(m[1]));
   const config = mergeConfig(embeddedConfig(''), configJson);
   const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(config, hashes)}">`;
+  // After the charset, and so after the bridge script that the Android shell writes right
+  // after `<head>` (a policy governs only what follows it); before everything of ours.
   const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(page);
   if (charset) return page.replace(charset[0], `${charset[0]}\n    ${meta}`);
   if (!/<head[^>]*>/i.test(page)) throw new Error('index.html has no head for its policy');
