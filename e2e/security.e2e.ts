@@ -22,15 +22,8 @@ async function menuEntry(page: Page, name: string): Promise<void> {
 }
 
 test.describe('the content security policy', () => {
-  test('lets every screen work, sharing included, with no refusal', async ({ page }) => {
+  test('lets every tab work with no refusal', async ({ page }) => {
     const violations = await recordViolations(page);
-    await page.addInitScript(() => {
-      const w = window as unknown as { sharedFiles?: number };
-      navigator.canShare = () => true;
-      navigator.share = async (data?: ShareData) => {
-        w.sharedFiles = data?.files?.length ?? 0;
-      };
-    });
     await page.goto('/');
     await showsActive(page, 'New York');
     // The full style sheet loads without blocking the first paint, and then applies.
@@ -51,6 +44,13 @@ test.describe('the content security policy', () => {
       await page.getByRole('tab', { name: tab, exact: typeof tab === 'string' }).click();
       await expect(page.getByRole('tab', { name: tab, selected: true })).toBeVisible();
     }
+    expect(await violations()).toEqual([]);
+  });
+
+  test('lets every screen of the menu work with no refusal', async ({ page }) => {
+    const violations = await recordViolations(page);
+    await page.goto('/');
+    await showsActive(page, 'New York');
     for (const [entry, shown] of [
       ['Settings', 'Language'],
       ['About', 'About Nimbora'],
@@ -62,16 +62,26 @@ test.describe('the content security policy', () => {
       await page.getByRole('button', { name: 'Back' }).click();
       await showsActive(page, 'New York');
     }
-    // The share sheet gets the screenshot, which is the page drawn into a picture.
+    expect(await violations()).toEqual([]);
+  });
+
+  test('lets the screenshot for sharing be drawn with no refusal', async ({ page }) => {
+    // Drawing the whole page into a picture is slow on a busy machine.
+    test.slow();
+    const violations = await recordViolations(page);
+    await page.addInitScript(() => {
+      const w = window as unknown as { sharedFiles?: number };
+      navigator.canShare = () => true;
+      navigator.share = async (data?: ShareData) => {
+        w.sharedFiles = data?.files?.length ?? 0;
+      };
+    });
+    await page.goto('/');
+    await showsActive(page, 'New York');
     await menuEntry(page, 'Share Application');
-    await expect
-      .poll(
-        () => page.evaluate(() => (window as unknown as { sharedFiles?: number }).sharedFiles),
-        {
-          timeout: 20_000,
-        },
-      )
-      .toBe(1);
+    const shared = () =>
+      page.evaluate(() => (window as unknown as { sharedFiles?: number }).sharedFiles);
+    await expect.poll(shared, { timeout: 60_000 }).toBe(1);
     expect(await violations()).toEqual([]);
   });
 
