@@ -34,10 +34,11 @@ describe('content security policy', () => {
     });
   });
 
+  // An address field of the configuration is a provider's unless the app only opens it.
   it('lets requests reach every configured provider, whichever field it is', () => {
     const requested = Object.entries(embedded).filter(
       ([key, value]) =>
-        !NOT_REQUESTED.has(key) && typeof value === 'string' && value.startsWith('/'),
+        !NOT_REQUESTED.has(key) && typeof value === 'string' && /^(\/|https?:\/\/)/.test(value),
     );
     expect(requested.map(([key]) => key)).toContain('weatherApiBase');
     for (const [key] of requested) {
