@@ -1,18 +1,33 @@
 import { execFileSync } from 'node:child_process';
-import { defineConfig } from '@playwright/test';
+import { existsSync } from 'node:fs';
+import { chromium, defineConfig } from '@playwright/test';
 
-/** The system Chromium: `CHROME_PATH`, else `chromium` on PATH. Playwright's own is never fetched. */
-function chromiumPath(): string {
-  if (process.env['CHROME_PATH']) return process.env['CHROME_PATH'];
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+export const NO_CHROMIUM =
+  "No Chromium found: run `npx playwright install chromium` for Playwright's own, or install " +
+  "the system's (Debian: `apt-get install chromium`), or set CHROME_PATH to one";
+
+/**
+ * The Chromium of the tests: `CHROME_PATH` when set, else Playwright's own when it is installed
+ * (undefined: Playwright finds it), else the system's `chromium` on PATH.
+ */
+export function chromiumPath(
+  env: Record<string, string | undefined> = process.env,
+  playwrightsOwn: () => string = () => chromium.executablePath(),
+  onPath: () => string = () =>
+    execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
       encoding: 'utf8',
-    })
-      .trim()
-      .split('\n')[0];
+    }),
+): string | undefined {
+  if (env['CHROME_PATH']) return env['CHROME_PATH'];
+  if (existsSync(playwrightsOwn())) return undefined;
+  let found = '';
+  try {
+    found = onPath().trim().split('\n')[0];
   } catch {
-    throw new Error("No Chromium found: install Debian's chromium or set CHROME_PATH");
+    // `command -v` fails when there is none.
   }
+  if (!found) throw new Error(NO_CHROMIUM);
+  return found;
 }
 
 const phone = {

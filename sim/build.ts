@@ -1,6 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
+import { writeContentSecurityPolicy } from './csp';
 
 /** What the build is made from: a change to any of them makes the build stale. */
 const SOURCES = [
@@ -12,6 +13,8 @@ const SOURCES = [
   'config.json',
   // The recipe itself: a build made another way is stale too.
   'sim/build.ts',
+  'sim/csp.ts',
+  'sim/write-csp.ts',
 ];
 
 /**
@@ -52,7 +55,7 @@ export function buildIsStale(root = process.cwd()): boolean {
   return SOURCES.some((s) => newest(path.join(root, s)) > built);
 }
 
-/** Runs the production build when it is stale; throws when the build fails. */
+/** Runs the production build with its content security policy when it is stale; throws when the build fails. */
 export function buildIfStale(root = process.cwd()): void {
   if (!buildIsStale(root)) return;
   console.log('Building the app (npx ng build)…');
@@ -64,4 +67,5 @@ export function buildIfStale(root = process.cwd()): void {
     env: { ...process.env, ...BUILD_ENV },
   });
   if (result.status !== 0) throw new Error(`ng build failed with exit code ${result.status}`);
+  writeContentSecurityPolicy(distDir(root));
 }

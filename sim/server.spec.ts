@@ -200,3 +200,62 @@ describe('SIM_NOW', () => {
     expect(() => clockFromEnv('tomorrow')).toThrow(/SIM_NOW/);
   });
 });
+
+describe('the server of npm start', () => {
+  it.each(['/', '/skyhold/weather', ONECALL, '/__sim/stats', '/nowhere.js'])(
+    'sends %s with the security headers',
+    async (url) => {
+      const { get } = sim();
+      const res = await get(url);
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(res.headers.get('referrer-policy')).toBe('no-referrer');
+      expect(res.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
+    },
+  );
+
+  const own = 'http://localhost';
+  it.each<[string, string, Record<string, string>, string | undefined, number]>([
+    [
+      'JSON from the own origin',
+      'control',
+      { 'content-type': 'application/json', origin: own },
+      '{}',
+      200,
+    ],
+    [
+      'JSON from a client without an origin',
+      'control',
+      { 'content-type': 'application/json' },
+      '{}',
+      200,
+    ],
+    [
+      'JSON from a foreign page',
+      'control',
+      { 'content-type': 'application/json', origin: 'https://evil.example' },
+      '{}',
+      403,
+    ],
+    [
+      'a cross-site fetch without an origin',
+      'control',
+      { 'content-type': 'application/json', 'sec-fetch-site': 'cross-site' },
+      '{}',
+      403,
+    ],
+    ['a text/plain body', 'control', { 'content-type': 'text/plain;charset=UTF-8' }, '{}', 403],
+    ['a form', 'control', { 'content-type': 'application/x-www-form-urlencoded' }, '{}', 403],
+    ['no content type', 'control', {}, '{}', 403],
+    ['a reset without a body', 'reset', {}, undefined, 200],
+    ['a reset from a foreign page', 'reset', { origin: 'https://evil.example' }, undefined, 403],
+    ['a text/plain reset', 'reset', { 'content-type': 'text/plain' }, 'x', 403],
+  ])('takes %s as %s with %j → %i', async (_, path, headers, body, status) => {
+    const { app, get, control } = sim();
+    await control({ weather: { status: 503 } });
+    const res = await app.request(`/__sim/${path}`, { method: 'POST', headers, body });
+    expect(res.status).toBe(status);
+    const { faults } = await (await get('/__sim/stats')).json();
+    // A refused request changes nothing; control with `{}` keeps the fault, a reset drops it.
+    expect('weather' in faults).toBe(status === 403 || path === 'control');
+  });
+});

@@ -41,6 +41,14 @@ export function createSimApp(options: SimOptions = {}) {
   const app = new Hono();
   const places = gazetteer();
 
+  // Provider addresses carry keys: no referrer leaves the page; and no page may frame the app.
+  app.use('*', async (c, next) => {
+    await next();
+    c.res.headers.set('X-Content-Type-Options', 'nosniff');
+    c.res.headers.set('Referrer-Policy', 'no-referrer');
+    c.res.headers.set('Content-Security-Policy', "frame-ancestors 'none'");
+  });
+
   /** Counts the request, applies latency and a failure status; the answer otherwise. */
   async function answer(
     provider: Provider,
@@ -133,6 +141,12 @@ export function createSimApp(options: SimOptions = {}) {
     answer('autocomplete', () => json(200, places.autocomplete(params(c).get('input') ?? ''))),
   );
 
+  // A foreign page could otherwise reconfigure the simulator with a simple cross-site POST.
+  app.post('/__sim/*', async (c, next) => {
+    const refusal = controlRefusal(c.req.raw, c.req.path.endsWith('/control'));
+    if (refusal) return json(403, { error: refusal });
+    await next();
+  });
   app.post('/__sim/control', async (c) => {
     let body: unknown;
     try {
@@ -193,6 +207,20 @@ export function createSimApp(options: SimOptions = {}) {
   });
 
   return { app, control };
+}
+
+/**
+ * Why a control request is refused: one from another origin, or one whose body is not JSON
+ * (a reset may come without a body from a client that is not a browser).
+ */
+export function controlRefusal(req: Request, bodyRequired: boolean): string | undefined {
+  const origin = req.headers.get('origin');
+  if (origin !== null && origin !== new URL(req.url).origin) return 'foreign origin';
+  if (req.headers.get('sec-fetch-site') === 'cross-site') return 'foreign origin';
+  const type = req.headers.get('content-type');
+  if (type === null && !bodyRequired) return undefined;
+  const json = type?.split(';')[0].trim().toLowerCase() === 'application/json';
+  return json ? undefined : 'expected application/json';
 }
 
 export interface SimServer {

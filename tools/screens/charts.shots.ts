@@ -1,11 +1,9 @@
-import { mkdirSync } from 'node:fs';
 import { expect, pinClock, test } from '../../e2e/fixtures';
+import { SHOTS_FOLDER as shots, shotsLanguages } from './shots-options';
 
 // The chart tabs with the tide section closed and open, by language, day and night.
-const shots = process.env['SHOTS_DIR'] ?? 'test-results/screens';
-mkdirSync(shots, { recursive: true });
 test.describe('charts screenshots', () => {
-  for (const language of ['en', 'fr', 'ru']) {
+  for (const language of shotsLanguages()) {
     for (const [when, iso] of [
       ['day', '2025-06-21T16:00:00Z'],
       ['night', '2025-06-22T04:00:00Z'],

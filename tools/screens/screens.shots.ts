@@ -1,11 +1,10 @@
 import type { Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { pinClock, test } from '../../e2e/fixtures';
 import { seedStore } from '../../e2e/helpers/store';
+import { SHOTS_FOLDER as folder, shotsLanguages } from './shots-options';
 
-const folder = process.env['SHOTS_DIR'] ?? 'test-results/screens';
-const languages = (process.env['SHOTS_LANGUAGES'] ?? 'en,ru').split(',');
+const languages = shotsLanguages();
 // A New York winter afternoon and evening.
 const times = { day: '2026-12-22T19:00:00Z', night: '2026-12-23T03:00:00Z' };
 
@@ -27,7 +26,6 @@ for (const language of languages) {
   for (const [when, at] of Object.entries(times)) {
     test(`${language} by ${when}`, async ({ page, sim }, info) => {
       test.setTimeout(120_000);
-      mkdirSync(folder, { recursive: true });
       const tag = (screen: string) => `${screen}-${language}-${when}-${info.project.name}`;
       await pinClock(page, sim, new Date(at));
       await seedStore(page, { settings: { language, customized: true } });

@@ -30,10 +30,14 @@ describe('app configuration', () => {
   );
 
   it('falls back to the defaults when config.json is missing or unreadable', async () => {
+    // Node's fetch body rejects on a promise zone.js reports as unhandled, though the loader
+    // catches the SyntaxError: keep that report out of the test output.
+    const reported = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const missing = await loadAppConfig('http://o', async () => new Response('', { status: 404 }));
     const broken = await loadAppConfig('http://o', async () => new Response('{nope'));
     const failing = await loadAppConfig('http://o', async () => Promise.reject(new Error('x')));
     for (const c of [missing, broken, failing]) expect(c).toEqual(embeddedConfig('http://o'));
+    reported.mockRestore();
   });
 
   it('starts on the defaults and takes config.json into the same object when it arrives', async () => {

@@ -3,15 +3,26 @@ import { TestBed } from '@angular/core/testing';
 
 import { coreFakes, CoreFakes, provideCoreFakes } from '../../../testing/core-providers';
 import { FakePlatformReadiness } from '../../../testing/fake-platform-readiness';
+import { ShareOptions } from '@capacitor/share';
 import { CapacitorRatingPrompt, RATING_USES_KEY, readRatingUses } from './rating-prompt';
-import { dataUriToFile } from './share-sheet';
+import { CapacitorShareSheet, dataUriToFile } from './share-sheet';
 import { isOpenableUrl } from './system-browser';
 
 @Injectable()
 class CountingRatingPrompt extends CapacitorRatingPrompt {
   requests = 0;
+  reviewFails = false;
+  onPlatform = 'android';
+  readonly opened: string[] = [];
   protected override async requestReview(): Promise<void> {
     this.requests += 1;
+    if (this.reviewFails) throw new Error('no review dialog here');
+  }
+  protected override platform(): string {
+    return this.onPlatform;
+  }
+  protected override openStore(url: string): void {
+    this.opened.push(url);
   }
 }
 
@@ -29,7 +40,11 @@ describe('CapacitorRatingPrompt', () => {
       usesUntilPrompt: 4,
       simpleMode: true,
       language: 'en',
-      storeAppURL: { android: 'a', ios: 'i', windows: 'w' },
+      storeAppURL: {
+        android: 'market://details?id=app.nimbora.weather',
+        ios: '123456789',
+        windows: 'ms-windows-store://review/?ProductId=9NIMBORA0000',
+      },
     });
     return p;
   }
@@ -50,6 +65,51 @@ describe('CapacitorRatingPrompt', () => {
     await p.promptForRating(true);
     expect(p.requests).toBe(1);
     expect(core.store.data.get(RATING_USES_KEY)).toEqual({ uses: 0, prompted: true });
+  });
+
+  it.each<[string, string, boolean, boolean, number, string[]]>([
+    ['a first tap asks for the dialog', 'android', false, false, 1, []],
+    [
+      'a tap after the dialog was asked for opens the store, which may have dropped it',
+      'android',
+      true,
+      false,
+      0,
+      ['market://details?id=app.nimbora.weather'],
+    ],
+    [
+      'a tap whose dialog fails opens the store page',
+      'ios',
+      false,
+      true,
+      1,
+      ['itms-apps://apps.apple.com/app/id123456789?action=write-review'],
+    ],
+    [
+      'a tap on a platform without the dialog opens its store',
+      'windows',
+      false,
+      false,
+      0,
+      ['ms-windows-store://review/?ProductId=9NIMBORA0000'],
+    ],
+  ])('%s', async (_, platform, askedBefore, reviewFails, requests, opened) => {
+    const p = prompt();
+    p.onPlatform = platform;
+    p.reviewFails = reviewFails;
+    if (askedBefore) core.store.data.set(RATING_USES_KEY, { uses: 5, prompted: true });
+    await p.promptForRating(true);
+    expect(p.requests).toBe(requests);
+    expect(p.opened).toEqual(opened);
+  });
+
+  it('never sends the user to the store for a prompt that came by count', async () => {
+    const p = prompt();
+    p.reviewFails = true;
+    core.store.data.set(RATING_USES_KEY, { uses: 3, prompted: false });
+    await expect(p.promptForRating(false)).rejects.toThrow(/no review dialog/);
+    expect(p.requests).toBe(1);
+    expect(p.opened).toEqual([]);
   });
 
   it('does nothing outside the native shell', async () => {
@@ -104,4 +164,61 @@ describe('dataUriToFile', () => {
       expect(dataUriToFile(uri, 'x.jpg')).toBeUndefined();
     },
   );
+});
+
+@Injectable()
+class RecordingShareSheet extends CapacitorShareSheet {
+  native = true;
+  failWrite = false;
+  readonly written: { path: string; base64: string }[] = [];
+  readonly shared: ShareOptions[] = [];
+  protected override isNative(): boolean {
+    return this.native;
+  }
+  protected override async writeCacheFile(path: string, base64: string): Promise<string> {
+    if (this.failWrite) throw new Error('disk full');
+    this.written.push({ path, base64 });
+    return `file:///cache/${path}`;
+  }
+  protected override async nativeShare(options: ShareOptions): Promise<void> {
+    this.shared.push(options);
+  }
+}
+
+describe('CapacitorShareSheet in the native shell', () => {
+  const shot = 'data:image/jpeg;base64,' + btoa('jpeg bytes');
+  const content = { text: 'Try it', subject: 'Check out', files: [shot], url: '' };
+
+  function sheet() {
+    TestBed.configureTestingModule({ providers: [RecordingShareSheet] });
+    return TestBed.inject(RecordingShareSheet);
+  }
+
+  it('writes the screenshot to the cache directory and shares that file', async () => {
+    const s = sheet();
+    await s.share(content);
+    expect(s.written).toEqual([{ path: 'share/nimbora-1.jpg', base64: btoa('jpeg bytes') }]);
+    expect(s.shared).toEqual([
+      {
+        title: 'Check out',
+        text: 'Try it',
+        files: ['file:///cache/share/nimbora-1.jpg'],
+        dialogTitle: 'Check out',
+      },
+    ]);
+  });
+
+  it('shares device files as they are and leaves out what is not a file', async () => {
+    const s = sheet();
+    await s.share({ ...content, files: ['file:///pic.png', 'https://x.example/a.jpg'] });
+    expect(s.written).toEqual([]);
+    expect(s.shared[0].files).toEqual(['file:///pic.png']);
+  });
+
+  it('shares nothing when the screenshot cannot be written', async () => {
+    const s = sheet();
+    s.failWrite = true;
+    await expect(s.share(content)).rejects.toThrow(/disk full/);
+    expect(s.shared).toEqual([]);
+  });
 });

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { InAppReview } from '@capacitor-community/in-app-review';
+import { Capacitor } from '@capacitor/core';
 import { DebugLog } from '../debug-log';
 import { KeyValueStore } from '../key-value-store';
 import { RatingPrompt, RatingPromptOptions } from '../native-shell';
@@ -21,10 +22,20 @@ export function readRatingUses(value: unknown): RatingUses {
   return { uses: Math.floor(uses), prompted: v?.prompted === true };
 }
 
+/** The store page of the app on a platform, from the configured store addresses. */
+export function storePageFor(platform: string, store: RatingPromptOptions['storeAppURL']): string {
+  if (platform === 'android') return store.android;
+  if (platform === 'ios')
+    return `itms-apps://apps.apple.com/app/id${encodeURIComponent(store.ios)}?action=write-review`;
+  return store.windows;
+}
+
 /**
  * The platform's own review dialog, asked for once `usesUntilPrompt` uses have been counted
- * (every call without `immediately` is one use) and then not again by count. The store and the
- * platform decide whether the dialog really shows. Nothing happens outside the native shell.
+ * (every call without `immediately` is one use) and then not again by count. The stores limit
+ * that dialog and may drop a request without telling the app, so a user who asks to rate gets
+ * the store page instead when the dialog was asked for before, when the platform has none, or
+ * when asking fails. Nothing happens outside the native shell.
  */
 @Injectable()
 export class CapacitorRatingPrompt extends RatingPrompt {
@@ -46,12 +57,32 @@ export class CapacitorRatingPrompt extends RatingPrompt {
     if ((await this.readiness.ready()) !== 'native') return;
     const count = readRatingUses(await this.store.get(RATING_USES_KEY).catch(() => undefined));
     if (!immediately) count.uses += 1;
+    const askedBefore = count.prompted;
     const due = immediately || (!count.prompted && count.uses >= this.usesUntilPrompt);
     if (due) count.prompted = true;
     await this.store.set(RATING_USES_KEY, count).catch((err) => {
       this.log.write('rating uses could not be stored', err);
     });
-    if (due) await this.requestReview();
+    if (!due) return;
+    const platform = this.platform();
+    const hasDialog = platform === 'android' || platform === 'ios';
+    if (immediately && (askedBefore || !hasDialog)) {
+      this.openStorePage(platform);
+      return;
+    }
+    try {
+      await this.requestReview();
+    } catch (err) {
+      // A prompt that came by count alone never sends the user away from the app.
+      if (!immediately) throw err;
+      this.log.write('review dialog unavailable, opening the store page', err);
+      this.openStorePage(platform);
+    }
+  }
+
+  private openStorePage(platform: string): void {
+    if (!this.options) throw new Error('the rating prompt is not configured');
+    this.openStore(storePageFor(platform, this.options.storeAppURL));
   }
 
   private get usesUntilPrompt(): number {
@@ -62,5 +93,14 @@ export class CapacitorRatingPrompt extends RatingPrompt {
   /** Asks the platform for its review dialog. */
   protected requestReview(): Promise<void> {
     return InAppReview.requestReview();
+  }
+
+  protected platform(): string {
+    return Capacitor.getPlatform();
+  }
+
+  /** The native shell hands an address of another app's scheme to that app (the store). */
+  protected openStore(url: string): void {
+    window.location.assign(url);
   }
 }

@@ -1,7 +1,25 @@
 import { TestBed } from '@angular/core/testing';
+import { DebugLog } from '../../../platform/debug-log';
+import { FakeDebugLog } from '../../../../testing/fake-debug-log';
+import {
+  NativeShellFakes,
+  nativeShellFakes,
+  provideNativeShellFakes,
+} from '../../../../testing/fake-native-shell';
 import { TideNotice } from './tide-notice';
 
 describe('TideNotice', () => {
+  let native: NativeShellFakes;
+  beforeEach(() => {
+    native = nativeShellFakes();
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideNativeShellFakes(native),
+        { provide: DebugLog, useClass: FakeDebugLog },
+      ],
+    });
+  });
+
   it('names the source, the terms and links the provider copyright page', () => {
     const fixture = TestBed.createComponent(TideNotice);
     fixture.detectChanges();
@@ -15,5 +33,17 @@ describe('TideNotice', () => {
     expect(link?.getAttribute('href')).toBe('https://www.worldtides.info/copyright');
     expect(link?.getAttribute('rel')).toBe('noopener');
     expect(link?.textContent).toBe('www.worldtides.info');
+  });
+
+  it('opens the copyright page in the system browser, not in the app', async () => {
+    const fixture = TestBed.createComponent(TideNotice);
+    fixture.detectChanges();
+    const link = (fixture.nativeElement as HTMLElement).querySelector('a')!;
+    const event = new MouseEvent('click', { cancelable: true });
+    link.dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(true);
+    await vi.waitFor(() =>
+      expect(native.browser.opened).toEqual(['https://www.worldtides.info/copyright']),
+    );
   });
 });
