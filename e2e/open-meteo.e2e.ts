@@ -127,4 +127,18 @@ test.describe('the app on the keyless Open-Meteo source', () => {
     await expect(sheet.getByRole('radio')).toHaveCount(1);
     await expect(sheet.getByRole('radio', { name: 'Precipitation' })).toBeVisible();
   });
+
+  test('About credits the keyless source under CC BY 4.0 and warns off navigation', async ({
+    page,
+    sim,
+  }) => {
+    await startKeyless(page, sim);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.locator('ion-menu').getByText('About', { exact: true }).click();
+    await expect(page.getByText('About Nimbora')).toBeVisible();
+    await expect(page.getByRole('link', { name: 'Open-Meteo.com' })).toBeVisible();
+    await expect(page.getByRole('link', { name: 'CC BY 4.0' })).toBeVisible();
+    await expect(page.getByText(/NOT SUITABLE FOR NAVIGATION/)).toBeVisible();
+    await expect(page.getByRole('img', { name: 'OpenWeatherMap' })).toHaveCount(0);
+  });
 });
