@@ -142,3 +142,22 @@ test.describe('the app on the keyless Open-Meteo source', () => {
     await expect(page.getByRole('img', { name: 'OpenWeatherMap' })).toHaveCount(0);
   });
 });
+
+test('the default start loads none of the keyless source’s code', async ({ page }) => {
+  const scripts: Promise<string>[] = [];
+  page.on('response', (res) => {
+    if (res.url().endsWith('.js')) scripts.push(res.text().catch(() => ''));
+  });
+  await page.goto('/');
+  await showsActive(page, 'New York');
+  await page.getByRole('tab', { name: 'Map' }).click();
+  await expect(page.locator('page-map ion-spinner')).toHaveCount(0);
+  const code = await Promise.all(scripts);
+  expect(code.length).toBeGreaterThan(0);
+  for (const marker of ['sea_level_height_msl', 'reverse-geocode-client', 'depositing rime fog']) {
+    expect(
+      code.some((text) => text.includes(marker)),
+      marker,
+    ).toBe(false);
+  }
+});
