@@ -128,6 +128,25 @@ test.describe('the app on the keyless Open-Meteo source', () => {
     await expect(sheet.getByRole('radio', { name: 'Precipitation' })).toBeVisible();
   });
 
+  test('a failed forecast shows the same short message as a keyed provider, the data stay', async ({
+    page,
+    sim,
+    pageErrors,
+  }) => {
+    pageErrors.allow(/status of 400/);
+    await startKeyless(page, sim);
+    await expect(
+      page.getByRole('button', { name: /Switch between °C and °F/ }).first(),
+    ).toBeVisible();
+    await sim.control({ weather: { status: 400 } });
+    await page.reload();
+    await expect(page.getByText("Couldn't find requested location")).toHaveCount(1);
+    await showsActive(page, 'New York');
+    await expect(
+      page.getByRole('button', { name: /Switch between °C and °F/ }).first(),
+    ).toBeVisible();
+  });
+
   test('About credits the keyless source under CC BY 4.0 and warns off navigation', async ({
     page,
     sim,
