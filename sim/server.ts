@@ -10,6 +10,7 @@ import { distDir as defaultDistDir } from './build';
 import { Fault, parseClock, Provider, SimControl } from './control';
 import { errorBody, MALFORMED, shapeAnswer, sleep } from './faults';
 import { gazetteer } from './gazetteer';
+import { addOpenMeteoRoutes, openMeteoConfig } from './open-meteo';
 import { staticFile } from './static';
 import { parseTides, tides } from './tides';
 import { Layer, LAYERS, weatherTile } from './tiles';
@@ -24,6 +25,8 @@ export interface SimOptions {
   distDir?: string;
   /** A pinned clock (Unix seconds) that a reset returns to. */
   now?: number;
+  /** "open-meteo" serves a config.json that starts the app on the keyless source (`SIM_SOURCE`). */
+  source?: string;
 }
 
 const acceptKey = (key: string | null) => key === EMBEDDED_KEY;
@@ -76,6 +79,8 @@ export function createSimApp(options: SimOptions = {}) {
   app.use('/api', cors());
   app.use('/map/*', cors());
   app.use('/embedded/*', cors());
+  app.use('/open-meteo/*', cors());
+  addOpenMeteoRoutes(app, { answer, now: () => control.now(), places, json, png });
 
   app.get('/data/3.0/onecall', (c) =>
     answer('weather', (fault) => {
@@ -166,7 +171,9 @@ export function createSimApp(options: SimOptions = {}) {
 
   // Without a config.json the app falls back to the simulator; an empty object says the same
   // without a failed load in the browser's console.
-  app.get('/config.json', () => {
+  const source = options.source ?? process.env['SIM_SOURCE'];
+  app.get('/config.json', (c) => {
+    if (source === 'open-meteo') return json(200, openMeteoConfig(new URL(c.req.url).origin));
     const file = path.join(distDir, 'config.json');
     if (!existsSync(file)) return json(200, {});
     return new Response(readFileSync(file), {
@@ -181,7 +188,7 @@ export function createSimApp(options: SimOptions = {}) {
     return new Response(new Uint8Array(found.body), { headers: { 'content-type': found.type } });
   });
 
-  for (const prefix of ['/data/*', '/map/*', '/embedded/*', '/api/*']) {
+  for (const prefix of ['/data/*', '/map/*', '/embedded/*', '/api/*', '/open-meteo/*']) {
     app.all(prefix, () => json(404, { error: 'not found' }));
   }
 

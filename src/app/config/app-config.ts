@@ -25,6 +25,25 @@ export interface AppConfig {
   /** Base of the embedded gazetteer and base-map tiles (used when `googleMapsKey` is empty). */
   embeddedMapsBase: string;
 
+  /**
+   * Where weather, tides, place names and the map come from: "keyed" (the providers above,
+   * each falling back to the simulator) or "open-meteo" (keyless real data).
+   */
+  source: string;
+  /** The keyless source's endpoints; `apiKey` (commercial use) moves them to the customer hosts. */
+  openMeteo: {
+    forecastBase: string;
+    marineBase: string;
+    geocodingBase: string;
+    apiKey: string;
+    /** Client-side reverse lookup of the device's place, ending in `/data/`. */
+    reverseGeocodeBase: string;
+    /** Index of the precipitation radar's frames. */
+    radarIndex: string;
+    /** Base-map tiles, with `{z}`, `{x}` and `{y}` in the address. */
+    baseMapTiles: string;
+  };
+
   /** Position substituted for every fix in the desktop test mode. */
   testPosition: { lat: number; lon: number };
 

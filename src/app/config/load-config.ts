@@ -15,6 +15,20 @@ export const APP_CONFIG_LOADED = new InjectionToken<Promise<void>>('AppConfigLoa
   factory: () => Promise.resolve(),
 });
 
+/** The `source` of config.json that chooses the keyless Open-Meteo source. */
+export const OPEN_METEO = 'open-meteo';
+
+/** Open-Meteo's public keyless endpoints, and the keyless services used beside them. */
+export const OPEN_METEO_PUBLIC: AppConfig['openMeteo'] = {
+  forecastBase: 'https://api.open-meteo.com/v1/',
+  marineBase: 'https://marine-api.open-meteo.com/v1/',
+  geocodingBase: 'https://geocoding-api.open-meteo.com/v1/',
+  apiKey: '',
+  reverseGeocodeBase: 'https://api.bigdatacloud.net/data/',
+  radarIndex: 'https://api.rainviewer.com/public/weather-maps.json',
+  baseMapTiles: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+};
+
 /** The configuration that serves every provider from the simulator on `origin`. */
 export function embeddedConfig(origin: string): AppConfig {
   return {
@@ -30,6 +44,8 @@ export function embeddedConfig(origin: string): AppConfig {
     tidesApiKey: EMBEDDED_KEY,
     googleMapsKey: '',
     embeddedMapsBase: `${origin}/embedded/`,
+    source: 'keyed',
+    openMeteo: { ...OPEN_METEO_PUBLIC },
     testPosition: { lat: 40.7128, lon: -74.006 },
     facebookPageBase: 'https://www.facebook.com/',
     storePageBase: 'https://play.google.com/store/apps/details',
@@ -56,12 +72,13 @@ export function mergeConfig(base: AppConfig, given: unknown): AppConfig {
     ...base,
     links: { ...base.links },
     testPosition: { ...base.testPosition },
+    openMeteo: { ...base.openMeteo },
   };
   const src = given as Record<string, unknown>;
   for (const key of Object.keys(base) as (keyof AppConfig)[]) {
     const value = src[key];
     if (value === undefined || value === null) continue;
-    if (key === 'links' || key === 'testPosition') {
+    if (key === 'links' || key === 'testPosition' || key === 'openMeteo') {
       if (typeof value !== 'object' || Array.isArray(value)) continue;
       const target = out[key] as unknown as Record<string, unknown>;
       for (const [k, v] of Object.entries(value as Record<string, unknown>)) {

@@ -1,6 +1,6 @@
-const KEY_PARAMS = /([?&](?:appId|appid|key)=)[^&#\s"']*/g;
+const KEY_PARAMS = /([?&](?:appId|appid|apikey|key)=)[^&#\s"']*/g;
 
-/** The text with the values of `appId`, `appid` and `key` query parameters masked. */
+/** The text with the values of `appId`, `appid`, `apikey` and `key` query parameters masked. */
 export function maskKeys(text: string): string {
   return text.replace(KEY_PARAMS, '$1***');
 }

@@ -1,10 +1,11 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject, runInInjectionContext } from '@angular/core';
 import { HttpClient } from '@angular/common/http';
 import { Observable, defer, map, throwError } from 'rxjs';
-import { APP_CONFIG } from '../config/load-config';
+import { APP_CONFIG, OPEN_METEO } from '../config/load-config';
 import { DebugLog } from '../platform/debug-log';
 import { Geocoder, GeocoderAnswer } from '../platform/geocoder';
 import { PlatformReadiness } from '../platform/platform-readiness';
+import type { OpenMeteoSource } from '../platform/open-meteo/open-meteo-source';
 import { LatLon, PositionService } from '../platform/position';
 import { Events } from './events';
 import { OneCallWeather, TidesForecast } from './location-record';
@@ -53,6 +54,9 @@ export class WeatherService {
   private readonly geocoder = inject(Geocoder);
   private readonly log = inject(DebugLog);
   private readonly warnedKeys = new Set<string>();
+  private readonly injector = inject(Injector);
+  /** The keyless source, its code loaded with its first request. */
+  private keyless: Promise<OpenMeteoSource> | undefined;
 
   private userSettings: UserSettings | undefined;
   /** Whether the app runs in a desktop browser, where fixes become the test position. */
@@ -79,6 +83,9 @@ export class WeatherService {
 
   /** The one-call forecast of a position, in metric units and the user's language. */
   getWeather(place: LatLon): Observable<OneCallWeather> {
+    if (this.config.source === OPEN_METEO) {
+      return this.openMeteo((source) => source.weather(place, this.userSettings?.language ?? ''));
+    }
     const key = this.config.weatherApiKey;
     if (!key) return this.missingKey('OpenWeatherMap');
     const query = [
@@ -94,6 +101,9 @@ export class WeatherService {
 
   /** Seven days of hourly tide heights and the extremes, from `start` (Unix seconds). */
   tidesForecast(lat: number, lon: number, start: number): Observable<TidesForecast> {
+    if (this.config.source === OPEN_METEO) {
+      return this.openMeteo((source) => source.tides(lat, lon, start));
+    }
     const key = this.config.tidesApiKey;
     if (!key) return this.missingKey('WorldTides');
     const query = [
@@ -135,6 +145,20 @@ export class WeatherService {
 
   private loadSettings(): void {
     this.settings.load().then(() => (this.userSettings = this.settings.allSettings));
+  }
+
+  private openMeteo<T>(call: (source: OpenMeteoSource) => Promise<T>): Observable<T> {
+    return defer(() => {
+      this.keyless ??= import('../platform/open-meteo/open-meteo-source').then(
+        (m) => runInInjectionContext(this.injector, () => new m.OpenMeteoSource()),
+        (err: unknown) => {
+          // A failed load (no network) is tried again by the next request.
+          this.keyless = undefined;
+          throw err;
+        },
+      );
+      return this.keyless.then(call);
+    });
   }
 
   private missingKey<T>(provider: string): Observable<T> {

@@ -1,15 +1,19 @@
 import { Injector, runInInjectionContext } from '@angular/core';
-import { APP_CONFIG, APP_CONFIG_LOADED } from '../config/load-config';
+import { APP_CONFIG, APP_CONFIG_LOADED, OPEN_METEO } from '../config/load-config';
 import { Geocoder, GeocoderAnswer, GeocoderRequest } from './geocoder';
 import { PlacePrediction, PlaceSearch } from './place-search';
 import { MapOptions, MapView, WeatherMap } from './weather-map';
 
 type AdapterClass<T> = new () => T;
 
-/** Loaders of an adapter's code: Google's with a configured key, the simulator's otherwise. */
+/**
+ * Loaders of an adapter's code: the keyless source's when config.json chooses it, Google's
+ * with a configured key, the simulator's otherwise.
+ */
 export interface AdapterChoice<T> {
   google: () => Promise<AdapterClass<T>>;
   embedded: () => Promise<AdapterClass<T>>;
+  openMeteo?: () => Promise<AdapterClass<T>>;
 }
 
 /**
@@ -35,7 +39,8 @@ export class LazyAdapter<T> {
   private async build(): Promise<T> {
     await this.injector.get(APP_CONFIG_LOADED).catch(() => undefined);
     const config = this.injector.get(APP_CONFIG);
-    const load = config.googleMapsKey ? this.choice.google : this.choice.embedded;
+    const keyless = config.source === OPEN_METEO ? this.choice.openMeteo : undefined;
+    const load = keyless ?? (config.googleMapsKey ? this.choice.google : this.choice.embedded);
     const Adapter = await load();
     return runInInjectionContext(this.injector, () => new Adapter());
   }

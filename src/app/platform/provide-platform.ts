@@ -39,6 +39,8 @@ export function providePlatform(): Provider[] {
           new LazyAdapter(injector, {
             google: () => import('./google/geocoder').then((m) => m.GoogleGeocoder),
             embedded: () => import('./embedded/embedded-geocoder').then((m) => m.EmbeddedGeocoder),
+            openMeteo: () =>
+              import('./open-meteo/open-meteo-geocoder').then((m) => m.OpenMeteoGeocoder),
           }),
         ),
       deps: [Injector],
@@ -51,6 +53,8 @@ export function providePlatform(): Provider[] {
             google: () => import('./google/place-search').then((m) => m.GooglePlaceSearch),
             embedded: () =>
               import('./embedded/embedded-place-search').then((m) => m.EmbeddedPlaceSearch),
+            openMeteo: () =>
+              import('./open-meteo/open-meteo-place-search').then((m) => m.OpenMeteoPlaceSearch),
           }),
         ),
       deps: [Injector],
@@ -62,6 +66,8 @@ export function providePlatform(): Provider[] {
           new LazyAdapter(injector, {
             google: () => import('./google/weather-map').then((m) => m.GoogleWeatherMap),
             embedded: () => import('./embedded/weather-map').then((m) => m.EmbeddedWeatherMap),
+            openMeteo: () =>
+              import('./open-meteo/open-meteo-weather-map').then((m) => m.OpenMeteoWeatherMap),
           }),
         ),
       deps: [Injector],

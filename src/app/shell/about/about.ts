@@ -4,7 +4,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillEnter } from '@ionic/angular/common';
 
-import { APP_CONFIG } from '../../config/load-config';
+import { APP_CONFIG, OPEN_METEO } from '../../config/load-config';
 import { AppVersionService } from '../../platform/app-version';
 import { DebugLog } from '../../platform/debug-log';
 import { PlatformReadiness } from '../../platform/platform-readiness';
@@ -18,6 +18,15 @@ import { UtilityHeader } from '../utility-header/utility-header';
 export const TRANSLATION_SERVICE = 'Machine translation';
 /** The translated languages, in their own names. */
 export const TRANSLATED_LANGUAGES = ['Español', 'Deutsche', 'Français', 'Русский', 'Українська'];
+
+/** The credits of the keyless source and the keyless services beside it. */
+export const OPEN_METEO_CREDITS = {
+  home: 'https://open-meteo.com/',
+  licence: 'https://creativecommons.org/licenses/by/4.0/',
+  reverse: 'https://www.bigdatacloud.com/',
+  osm: 'https://www.openstreetmap.org/copyright',
+  radar: 'https://www.rainviewer.com/',
+};
 
 export interface AppInfo {
   appName: string;
@@ -41,12 +50,18 @@ export class AboutPage implements ViewWillEnter {
   protected readonly mailto = mailtoHref(this.config.contactEmail);
   protected readonly translations = TRANSLATED_LANGUAGES;
   protected readonly translationService = TRANSLATION_SERVICE;
+  protected readonly openMeteo = OPEN_METEO_CREDITS;
   protected background = pageBackground(currentNavigationState());
 
   appInfo: AppInfo = { appName: 'Nimbora', versionNumber: '0.3.1' };
 
   constructor() {
     void this.loadVersion();
+  }
+
+  /** Whether the keyless source is configured, which the credits name instead. */
+  protected get keyless(): boolean {
+    return this.config.source === OPEN_METEO;
   }
 
   ionViewWillEnter(): void {

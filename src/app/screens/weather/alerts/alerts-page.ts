@@ -7,10 +7,11 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { eyeOutline } from 'ionicons/icons';
 
+import { APP_CONFIG, OPEN_METEO } from '../../../config/load-config';
 import { ListAction } from '../../../core/events';
 import { LocationRecord } from '../../../core/location-record';
 import { UserSettings } from '../../../core/user-settings';
@@ -78,6 +79,8 @@ export class AlertsPage {
 
   private readonly entry = new WeatherScreenEntry('alerts');
   private readonly alertDialogs = inject(AlertController);
+  private readonly config = inject(APP_CONFIG);
+  private readonly translate = inject(TranslateService);
   protected readonly slides = new LocationPager(this, this.entry.events, PUBLISHER);
   private readonly pager = viewChild(SlidePager);
   private readonly content = viewChild(IonContent);
@@ -172,7 +175,7 @@ export class AlertsPage {
     this.currentLocation = {
       index,
       temperature: record.weather?.current?.temp,
-      event: headerEvent(record),
+      event: this.headerLine(record),
     };
     this.currentBG = backgroundName(record.bg);
     const standing = this.slides.standsAt(index);
@@ -181,5 +184,12 @@ export class AlertsPage {
     // A move still under way clears the flag when it ends (`pagerMoved`).
     if (standing) this.externalCall = false;
     scrollToTop(this.content());
+  }
+
+  /** The header line; the keyless source has no alerts at all, and says so. */
+  private headerLine(record: LocationRecord): string {
+    if (this.config.source !== OPEN_METEO || alertsOf(record).length) return headerEvent(record);
+    const city = textOf(record.cityName);
+    return this.translate.instant(city ? 'METEO_NO_ALERTS_IN' : 'METEO_NO_ALERTS', { city });
   }
 }

@@ -1,3 +1,4 @@
+import { OPEN_METEO } from '../../../config/load-config';
 import { MarkerOptions, WeatherTileLayer } from '../../../platform/weather-map';
 
 /** The weather layers of the map-tile provider, with their fixed English labels. */
@@ -10,6 +11,11 @@ export const MAP_LAYERS = [
 ] as const;
 
 export type MapLayer = (typeof MAP_LAYERS)[number]['value'];
+
+/** The layers a source offers: the keyless one has only the precipitation radar. */
+export function mapLayersOf(source: string): readonly (typeof MAP_LAYERS)[number][] {
+  return source === OPEN_METEO ? MAP_LAYERS.filter((l) => l.value === 'precipitation') : MAP_LAYERS;
+}
 
 /** Zoom of a newly built map. */
 export const MAP_ZOOM = 6;

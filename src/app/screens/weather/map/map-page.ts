@@ -21,6 +21,7 @@ import {
   MAP_ZOOM,
   MapLayer,
   isMapLayer,
+  mapLayersOf,
   locationMarker,
   weatherLayer,
 } from './map-layers';
@@ -57,7 +58,10 @@ export class MapPage {
   /** Whether the next map update builds a new map and marker instead of moving them. */
   reInitMaps = false;
 
-  protected readonly layers = MAP_LAYERS;
+  /** The layers the configured source offers. */
+  protected get layers() {
+    return mapLayersOf(this.config.source);
+  }
 
   private readonly entry = new WeatherScreenEntry('map');
   private readonly config = inject(APP_CONFIG);
@@ -147,6 +151,8 @@ export class MapPage {
   /** Puts the chosen layer over the map, in place of the previous one. */
   setMapType(): void {
     if (!this.map) return;
+    // A layer the source does not offer gives way to the first one it does.
+    if (!this.layers.some((l) => l.value === this.mapType)) this.mapType = this.layers[0].value;
     const layer = isMapLayer(this.mapType) ? this.mapType : 'temp';
     this.map.setWeatherLayer(weatherLayer(this.config.mapTileBase, this.config.mapTileKey, layer));
   }

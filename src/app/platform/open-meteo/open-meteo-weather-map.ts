@@ -1,0 +1,169 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, NgZone, inject } from '@angular/core';
+import type * as Leaflet from 'leaflet';
+import { firstValueFrom } from 'rxjs';
+import { APP_CONFIG } from '../../config/load-config';
+import {
+  MapMarker,
+  MapOptions,
+  MapPoint,
+  MapView,
+  MarkerOptions,
+  WeatherMap,
+  WeatherTileLayer,
+} from '../weather-map';
+import { RadarIndex } from './open-meteo-answers';
+
+type LeafletModule = typeof Leaflet;
+
+/** OpenStreetMap's tile policy asks for no deeper zoom than the standard layer's. */
+const BASE_MAX_ZOOM = 18;
+/** The radar's free tiles go no deeper than this. */
+const RADAR_MAX_ZOOM = 7;
+
+const BASE_CREDIT =
+  '© <a href="https://www.openstreetmap.org/copyright" target="_blank" rel="noopener">OpenStreetMap</a> contributors';
+const RADAR_CREDIT =
+  'Radar <a href="https://www.rainviewer.com/api.html" target="_blank" rel="noopener">RainViewer</a>';
+
+/** The latest radar frame's tile address, with `{z}`, `{x}` and `{y}`; null without one. */
+export function radarTemplate(index: unknown): string | null {
+  const { host, radar } = (index ?? {}) as RadarIndex;
+  const frame = radar?.past?.at(-1);
+  if (typeof host !== 'string' || typeof frame?.path !== 'string') return null;
+  return `${host}${frame.path}/256/{z}/{x}/{y}/2/1_1.png`;
+}
+
+/**
+ * The keyless map: OpenStreetMap's base tiles with their credit and, as the one weather layer
+ * a keyless source has, the latest precipitation radar frame. Leaflet loads on first use.
+ */
+@Injectable()
+export class OpenMeteoWeatherMap extends WeatherMap {
+  private readonly config = inject(APP_CONFIG).openMeteo;
+  private readonly http = inject(HttpClient);
+  private readonly zone = inject(NgZone);
+  private leaflet: Promise<LeafletModule> | undefined;
+
+  whenAvailable(): Promise<void> {
+    return this.load().then(() => undefined);
+  }
+
+  async createMap(element: HTMLElement, options: MapOptions): Promise<MapView> {
+    const [L, radar] = await Promise.all([this.load(), this.radar()]);
+    return this.zone.runOutsideAngular(() => {
+      const map = L.map(element, {
+        center: [options.center.lat, options.center.lng],
+        zoom: options.zoom,
+        zoomControl: false,
+        maxZoom: BASE_MAX_ZOOM,
+      });
+      map.attributionControl.setPrefix(false);
+      L.tileLayer(this.config.baseMapTiles, {
+        tileSize: 256,
+        maxZoom: BASE_MAX_ZOOM,
+        className: 'base-layer',
+        attribution: BASE_CREDIT,
+      }).addTo(map);
+      return new RadarMapView(L, map, radar);
+    });
+  }
+
+  /** The radar's tile address; a failed index leaves the map without a weather layer. */
+  private async radar(): Promise<string | null> {
+    try {
+      return radarTemplate(await firstValueFrom(this.http.get(this.config.radarIndex)));
+    } catch {
+      return null;
+    }
+  }
+
+  private load(): Promise<LeafletModule> {
+    if (!this.leaflet) {
+      const code = import('leaflet').then(
+        (mod) => ((mod as { default?: LeafletModule }).default ?? mod) as LeafletModule,
+      );
+      this.leaflet = Promise.all([code, leafletStyles()]).then(([L]) => L);
+      this.leaflet.catch(() => (this.leaflet = undefined));
+    }
+    return this.leaflet;
+  }
+}
+
+/** Leaflet's style sheet (built beside the app), linked once. */
+function leafletStyles(): Promise<void> {
+  const href = 'leaflet.css';
+  if (document.querySelector(`link[href="${href}"]`)) return Promise.resolve();
+  const link = document.createElement('link');
+  link.rel = 'stylesheet';
+  link.href = href;
+  const loaded = new Promise<void>((resolve) => {
+    link.onload = () => resolve();
+    link.onerror = () => {
+      link.remove();
+      resolve();
+    };
+  });
+  document.head.appendChild(link);
+  return loaded;
+}
+
+class RadarMapView implements MapView {
+  private weatherLayer: Leaflet.TileLayer | undefined;
+
+  constructor(
+    private readonly L: LeafletModule,
+    private readonly map: Leaflet.Map,
+    private readonly radar: string | null,
+  ) {}
+
+  setCenter(center: MapPoint): void {
+    this.map.invalidateSize({ pan: false });
+    this.map.setView([center.lat, center.lng], this.map.getZoom(), { animate: false });
+  }
+
+  getZoom(): number {
+    return this.map.getZoom();
+  }
+
+  /** The radar in the layer's place, with its opacity; its own zoom range caps the layer's. */
+  setWeatherLayer(layer: WeatherTileLayer): void {
+    this.weatherLayer?.remove();
+    this.weatherLayer = undefined;
+    if (!this.radar) return;
+    this.weatherLayer = this.L.tileLayer(this.radar, {
+      tileSize: layer.tileSize,
+      minZoom: layer.minZoom,
+      maxZoom: layer.maxZoom,
+      maxNativeZoom: Math.min(layer.maxZoom, RADAR_MAX_ZOOM),
+      opacity: layer.opacity,
+      className: 'weather-layer',
+      attribution: RADAR_CREDIT,
+    }).addTo(this.map);
+  }
+
+  addMarker(options: MarkerOptions): MapMarker {
+    const marker = this.L.marker([options.position.lat, options.position.lng], {
+      icon: this.L.icon({
+        iconUrl: options.iconUrl,
+        iconSize: [options.size.width, options.size.height],
+        iconAnchor: [options.anchor.x, options.anchor.y],
+      }),
+      title: options.title,
+      alt: options.title,
+      keyboard: false,
+      interactive: false,
+      opacity: options.visible ? 1 : 0,
+    });
+    marker.addTo(this.map);
+    return {
+      setPosition: (position) => marker.setLatLng([position.lat, position.lng]),
+      remove: () => marker.remove(),
+    };
+  }
+
+  destroy(): void {
+    this.weatherLayer = undefined;
+    this.map.remove();
+  }
+}
