@@ -697,6 +697,19 @@ describe('SkyholdController', () => {
       expect(hub.settingsReady).toBe(true);
     });
 
+    it('completes a pass whose store cannot be read when it writes', async () => {
+      setUp();
+      await start([place('b')]);
+      fakes.store.failReads = true;
+      weather.weathers[0].answer(oneCall({}, '09d'));
+      await flush(100);
+      // What the store holds is unknown: it is not overwritten, and the screens read memory.
+      expect(stored().map((r) => r.bg)).toEqual(['01d']);
+      expect(messages).toEqual([STORAGE_TEXTS.en['STORAGE_NOT_SAVED']]);
+      expect(published.filter((p) => p.topic === 'location-list:refresh')).toHaveLength(1);
+      expect(hub.dataLoading).toBe(false);
+    });
+
     it.each([
       ['still reach the new forecast', 7200, [3, 4]],
       ['lie before the new forecast', 36_000, null],

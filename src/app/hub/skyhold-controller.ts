@@ -568,7 +568,13 @@ export class SkyholdController implements OnDestroy {
    * list and are gone from the store now: another screen removed them during the pass.
    */
   private async dropDeletedElsewhere(list: LocationRecord[]): Promise<void> {
-    const text = await this.storage.getWeathers();
+    let text: string | undefined;
+    try {
+      text = await this.storage.getWeathers();
+    } catch (err) {
+      this.log.write('skyhold: the stored location list could not be read before a write', err);
+      return;
+    }
     const storedList = text === undefined ? null : parseLocationsList(text);
     // Without a readable stored list nothing proves a removal.
     if (!storedList) return;
