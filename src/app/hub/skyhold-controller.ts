@@ -546,9 +546,6 @@ export class SkyholdController implements OnDestroy {
     const list = (this.locationsList ??= []);
     await this.dropDeletedElsewhere(list);
     await this.write(list);
-    const at = added ? list.indexOf(added) : -1;
-    const position =
-      action === 'add' ? (at >= 0 ? at : list.length - 1) : (this.currentLocation.index ?? 0);
     setTimeout(
       () =>
         this.zone.run(() => {
@@ -556,6 +553,11 @@ export class SkyholdController implements OnDestroy {
           if (this.pendingUpdatesCount === 0 && this.addsInFlight.size === 0) {
             this.dataLoading = false;
           }
+          // Chosen now: an addition that completed meanwhile is the active place.
+          const now = this.locationsList ?? list;
+          const at = added ? now.indexOf(added) : -1;
+          const position =
+            action === 'add' ? (at >= 0 ? at : now.length - 1) : (this.currentLocation.index ?? 0);
           this.setActiveLocation(position, false);
           this.events.publish('location-list:refresh', { publisher: 'skyhold', action });
         }),
