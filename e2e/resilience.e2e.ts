@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import type { Fault } from '../sim/control';
 import { expect, test } from './fixtures';
-import { addCity, openLocations, showsActive, shownSlide } from './helpers/app';
+import { openLocations, showsActive, shownSlide } from './helpers/app';
+import { addCityWhenSettled } from './helpers/search';
 import { readStore, seedStore } from './helpers/store';
 
 interface Stored {
@@ -56,7 +57,7 @@ test.describe('a download that never answers', () => {
     await sim.control({ weather: { hang: true, times: 1 } });
     await page.reload();
     await showsActive(page, 'New York');
-    await addCity(page, 'Pari', /Paris.*France/);
+    await addCityWhenSettled(page, 'Pari', /Paris.*France/);
     await showsActive(page, 'Paris');
     await expect
       .poll(async () => (await storedList(page)).map((r) => r.cityName))
@@ -120,8 +121,8 @@ test('a place added twice before its first download ends is added once', async (
     }
   });
   await sim.control({ weather: { latencyMs: 8000 } });
-  await addCity(page, 'Pari', /Paris.*France/);
-  await addCity(page, 'Pari', /Paris.*France/);
+  await addCityWhenSettled(page, 'Pari', /Paris.*France/);
+  await addCityWhenSettled(page, 'Pari', /Paris.*France/);
   await expect
     .poll(async () => (await storedList(page)).map((r) => r.cityName), { timeout: 30_000 })
     .toEqual(['New York City', 'Paris']);
