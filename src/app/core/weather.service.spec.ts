@@ -7,11 +7,10 @@ import { geocoderAnswer } from '../../testing/fake-geocoder';
 import { Events } from './events';
 import { SettingsStore } from './settings-store';
 import { oneCall } from '../../testing/fake-weather-service';
+import { TIME_LIMITS, TimeLimitError } from '../platform/time-limits';
 import {
   CityInfo,
-  TIME_LIMITS,
   TideAnswerError,
-  TimeLimitError,
   WeatherAnswerError,
   WeatherService,
   decimal,

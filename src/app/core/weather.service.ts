@@ -1,4 +1,4 @@
-import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { HttpClient } from '@angular/common/http';
 import { Observable, defer, map, throwError, timeout } from 'rxjs';
 import { APP_CONFIG } from '../config/load-config';
@@ -6,6 +6,7 @@ import { DebugLog } from '../platform/debug-log';
 import { Geocoder, GeocoderAnswer } from '../platform/geocoder';
 import { PlatformReadiness } from '../platform/platform-readiness';
 import { LatLon, PositionService } from '../platform/position';
+import { FIX_TIME_LIMIT_MS, TIME_LIMITS, TimeLimitError } from '../platform/time-limits';
 import { Events } from './events';
 import { OneCallWeather, TidesForecast } from './location-record';
 import { SettingsStore } from './settings-store';
@@ -35,30 +36,6 @@ export class WeatherAnswerError extends Error {
     this.name = 'WeatherAnswerError';
   }
 }
-
-/** A position fix or a provider request that took longer than we wait. */
-export class TimeLimitError extends Error {
-  constructor(what: string, ms: number) {
-    super(`${what} gave no answer within ${ms} ms`);
-    this.name = 'TimeLimitError';
-  }
-}
-
-/** How long a position fix may take: the fix's own time-out, which not every path honours. */
-export const FIX_TIME_LIMIT_MS = 20_000;
-/** How long a weather or tide request may take before it counts as failed. */
-export const REQUEST_TIME_LIMIT_MS = 20_000;
-
-export interface TimeLimits {
-  fixMs: number;
-  requestMs: number;
-}
-
-/** The time limits of fixes and requests; every download ends, in success or failure. */
-export const TIME_LIMITS = new InjectionToken<TimeLimits>('TimeLimits', {
-  providedIn: 'root',
-  factory: () => ({ fixMs: FIX_TIME_LIMIT_MS, requestMs: REQUEST_TIME_LIMIT_MS }),
-});
 
 /** A provider that has no key configured. */
 export class MissingKeyError extends Error {
