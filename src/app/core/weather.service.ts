@@ -1,12 +1,13 @@
 import { Injectable, Injector, inject, runInInjectionContext } from '@angular/core';
 import { HttpClient } from '@angular/common/http';
-import { Observable, defer, map, throwError } from 'rxjs';
+import { Observable, defer, map, throwError, timeout } from 'rxjs';
 import { APP_CONFIG, OPEN_METEO } from '../config/load-config';
 import { DebugLog } from '../platform/debug-log';
 import { Geocoder, GeocoderAnswer } from '../platform/geocoder';
 import { PlatformReadiness } from '../platform/platform-readiness';
 import type { OpenMeteoSource } from '../platform/open-meteo/open-meteo-source';
 import { LatLon, PositionService } from '../platform/position';
+import { FIX_TIME_LIMIT_MS, TIME_LIMITS, TimeLimitError } from '../platform/time-limits';
 import { Events } from './events';
 import { OneCallWeather, TidesForecast } from './location-record';
 import { SettingsStore } from './settings-store';
@@ -26,6 +27,14 @@ export class TideAnswerError extends Error {
   constructor(readonly body: unknown) {
     super('tide answer without heights');
     this.name = 'TideAnswerError';
+  }
+}
+
+/** A one-call answer that lacks the current conditions, the hours or the days. */
+export class WeatherAnswerError extends Error {
+  constructor(readonly body: unknown) {
+    super('weather answer without current, hourly or daily data');
+    this.name = 'WeatherAnswerError';
   }
 }
 
@@ -53,6 +62,7 @@ export class WeatherService {
   private readonly position = inject(PositionService);
   private readonly geocoder = inject(Geocoder);
   private readonly log = inject(DebugLog);
+  private readonly limits = inject(TIME_LIMITS);
   private readonly warnedKeys = new Set<string>();
   private readonly injector = inject(Injector);
   /** The keyless source, its code loaded with its first request. */
@@ -71,10 +81,11 @@ export class WeatherService {
   getLocation(): Observable<LatLon> {
     return defer(async () => {
       if ((await this.readiness.ready()) === 'desktop') this.testMode = true;
-      const fix = await this.position.getCurrentPosition({
-        timeout: 20000,
-        enableHighAccuracy: false,
-      });
+      const fix = await withinTime(
+        this.position.getCurrentPosition({ timeout: FIX_TIME_LIMIT_MS, enableHighAccuracy: false }),
+        this.limits.fixMs,
+        'the position fix',
+      );
       return this.testMode
         ? { lat: this.config.testPosition.lat, lon: this.config.testPosition.lon }
         : { lat: fix.lat, lon: fix.lon };
@@ -84,7 +95,15 @@ export class WeatherService {
   /** The one-call forecast of a position, in metric units and the user's language. */
   getWeather(place: LatLon): Observable<OneCallWeather> {
     if (this.config.source === OPEN_METEO) {
-      return this.openMeteo((source) => source.weather(place, this.userSettings?.language ?? ''));
+      return this.openMeteo((source) =>
+        source.weather(place, this.userSettings?.language ?? ''),
+      ).pipe(
+        this.timeLimit('the weather request'),
+        map((body) => {
+          if (!isCompleteOneCall(body)) throw new WeatherAnswerError(body);
+          return body;
+        }),
+      );
     }
     const key = this.config.weatherApiKey;
     if (!key) return this.missingKey('OpenWeatherMap');
@@ -96,13 +115,22 @@ export class WeatherService {
       'exclude=minutely',
       `lang=${encodeURIComponent(this.userSettings?.language ?? '')}`,
     ].join('&');
-    return this.http.get<OneCallWeather>(`${this.config.weatherApiBase}onecall?${query}`);
+    return this.http.get<OneCallWeather>(`${this.config.weatherApiBase}onecall?${query}`).pipe(
+      this.timeLimit('the weather request'),
+      map((body) => {
+        // A partial answer must never replace complete data.
+        if (!isCompleteOneCall(body)) throw new WeatherAnswerError(body);
+        return body;
+      }),
+    );
   }
 
   /** Seven days of hourly tide heights and the extremes, from `start` (Unix seconds). */
   tidesForecast(lat: number, lon: number, start: number): Observable<TidesForecast> {
     if (this.config.source === OPEN_METEO) {
-      return this.openMeteo((source) => source.tides(lat, lon, start));
+      return this.openMeteo((source) => source.tides(lat, lon, start)).pipe(
+        this.timeLimit('the tide request'),
+      );
     }
     const key = this.config.tidesApiKey;
     if (!key) return this.missingKey('WorldTides');
@@ -117,6 +145,7 @@ export class WeatherService {
       `key=${encodeURIComponent(key)}`,
     ].join('&');
     return this.http.get<TidesForecast>(`${this.config.tidesApiBase}?${query}`).pipe(
+      this.timeLimit('the tide request'),
       map((body) => {
         // An error answered with a success status must never pass for tide data.
         const status = (body as { status?: unknown } | null)?.status;
@@ -147,6 +176,7 @@ export class WeatherService {
     this.settings.load().then(() => (this.userSettings = this.settings.allSettings));
   }
 
+  /** The keyless source's answer, its code loaded with its first request. */
   private openMeteo<T>(call: (source: OpenMeteoSource) => Promise<T>): Observable<T> {
     return defer(() => {
       this.keyless ??= import('../platform/open-meteo/open-meteo-source').then(
@@ -161,6 +191,15 @@ export class WeatherService {
     });
   }
 
+  /** Fails a request that has not answered in time; the request itself is dropped. */
+  private timeLimit<T>(what: string) {
+    const ms = this.limits.requestMs;
+    return timeout<T, Observable<never>>({
+      first: ms,
+      with: () => throwError(() => new TimeLimitError(what, ms)),
+    });
+  }
+
   private missingKey<T>(provider: string): Observable<T> {
     if (!this.warnedKeys.has(provider)) {
       this.warnedKeys.add(provider);
@@ -168,6 +207,29 @@ export class WeatherService {
     }
     return throwError(() => new MissingKeyError(provider));
   }
+}
+
+/** Whether a one-call answer has the current conditions and at least one hour and one day. */
+export function isCompleteOneCall(body: OneCallWeather | null | undefined): boolean {
+  return (
+    !!body &&
+    typeof body === 'object' &&
+    !!body.current &&
+    typeof body.current === 'object' &&
+    Array.isArray(body.hourly) &&
+    body.hourly.length > 0 &&
+    Array.isArray(body.daily) &&
+    body.daily.length > 0
+  );
+}
+
+/** The promise's outcome, or a `TimeLimitError` when it has none within `ms`. */
+function withinTime<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new TimeLimitError(what, ms)), ms);
+  });
+  return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
 }
 
 /** The place of a reverse-lookup answer, or null when it is not OK or empty. */

@@ -2,6 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { APP_CONFIG, embeddedConfig } from '../../config/load-config';
+import { TIME_LIMITS } from '../time-limits';
 import { EmbeddedGeocoder } from './embedded-geocoder';
 
 const paris = {
@@ -25,6 +26,7 @@ describe('EmbeddedGeocoder', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: APP_CONFIG, useValue: embeddedConfig('http://sim.test') },
+        { provide: TIME_LIMITS, useValue: { fixMs: 200, requestMs: 50 } },
       ],
     });
     geocoder = TestBed.inject(EmbeddedGeocoder);
@@ -71,6 +73,13 @@ describe('EmbeddedGeocoder', () => {
     const pending = geocoder.geocode({ location: { lat: 1, lng: 2 } });
     http.expectOne(() => true).flush(body, { status, statusText: 'x' });
     expect(await pending).toEqual({ status: 'UNKNOWN_ERROR', results: [] });
+  });
+
+  it('answers UNKNOWN_ERROR and drops the request when it is not answered in time', async () => {
+    const pending = geocoder.geocode({ location: { lat: 1, lng: 2 } });
+    const req = http.expectOne(() => true);
+    expect(await pending).toEqual({ status: 'UNKNOWN_ERROR', results: [] });
+    expect(req.cancelled).toBe(true);
   });
 
   it('answers UNKNOWN_ERROR when the network fails', async () => {

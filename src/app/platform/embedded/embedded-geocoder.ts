@@ -1,8 +1,9 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, timeout } from 'rxjs';
 import { APP_CONFIG } from '../../config/load-config';
 import { Geocoder, GeocoderAnswer, GeocoderRequest, GeocoderResult } from '../geocoder';
+import { TIME_LIMITS } from '../time-limits';
 
 /** Whether a parsed body has the geocoder's shape well enough to hand on. */
 function isAnswer(body: unknown): body is GeocoderAnswer {
@@ -27,6 +28,7 @@ function isResult(r: unknown): r is GeocoderResult {
 export class EmbeddedGeocoder extends Geocoder {
   private readonly http = inject(HttpClient);
   private readonly config = inject(APP_CONFIG);
+  private readonly limits = inject(TIME_LIMITS);
 
   async geocode(request: GeocoderRequest): Promise<GeocoderAnswer> {
     const url = new URL('geocode', this.config.embeddedMapsBase);
@@ -37,7 +39,10 @@ export class EmbeddedGeocoder extends Geocoder {
       url.searchParams.set('lng', String(request.location.lng));
     }
     try {
-      const body = await firstValueFrom(this.http.get<unknown>(url.toString()));
+      // A request held open for ever would hold one of the browser's few connections too.
+      const body = await firstValueFrom(
+        this.http.get<unknown>(url.toString()).pipe(timeout(this.limits.requestMs)),
+      );
       return isAnswer(body) ? body : { status: 'UNKNOWN_ERROR', results: [] };
     } catch {
       return { status: 'UNKNOWN_ERROR', results: [] };

@@ -2,6 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { APP_CONFIG, embeddedConfig } from '../../config/load-config';
+import { TIME_LIMITS } from '../time-limits';
 import { EmbeddedPlaceSearch } from './embedded-place-search';
 
 describe('EmbeddedPlaceSearch', () => {
@@ -15,6 +16,7 @@ describe('EmbeddedPlaceSearch', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: APP_CONFIG, useValue: embeddedConfig('http://sim.test') },
+        { provide: TIME_LIMITS, useValue: { fixMs: 200, requestMs: 50 } },
       ],
     });
     search = TestBed.inject(EmbeddedPlaceSearch);
@@ -50,6 +52,13 @@ describe('EmbeddedPlaceSearch', () => {
     expect([...url.searchParams.keys()]).toEqual(['input', 'types']);
     req.flush({ status: 'ZERO_RESULTS', predictions: [] });
     expect(await pending).toEqual([]);
+  });
+
+  it('gives no predictions and drops the request when it is not answered in time', async () => {
+    const pending = search.predictions('Par', ['(cities)']);
+    const req = http.expectOne(() => true);
+    expect(await pending).toEqual([]);
+    expect(req.cancelled).toBe(true);
   });
 
   it('sends nothing for blank input', async () => {

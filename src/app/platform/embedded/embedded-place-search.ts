@@ -1,8 +1,9 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, timeout } from 'rxjs';
 import { APP_CONFIG } from '../../config/load-config';
 import { PlacePrediction, PlaceSearch } from '../place-search';
+import { TIME_LIMITS } from '../time-limits';
 
 const isPrediction = (p: unknown): p is PlacePrediction =>
   typeof (p as PlacePrediction | null)?.description === 'string' &&
@@ -13,6 +14,7 @@ const isPrediction = (p: unknown): p is PlacePrediction =>
 export class EmbeddedPlaceSearch extends PlaceSearch {
   private readonly http = inject(HttpClient);
   private readonly config = inject(APP_CONFIG);
+  private readonly limits = inject(TIME_LIMITS);
 
   async predictions(input: string, types: string[]): Promise<PlacePrediction[]> {
     if (!input.trim()) return [];
@@ -20,7 +22,12 @@ export class EmbeddedPlaceSearch extends PlaceSearch {
     url.searchParams.set('input', input);
     if (types.length) url.searchParams.set('types', types.join('|'));
     try {
-      const body = await firstValueFrom(this.http.get<{ predictions?: unknown }>(url.toString()));
+      // One request per keystroke: none may hold a connection for ever.
+      const body = await firstValueFrom(
+        this.http
+          .get<{ predictions?: unknown }>(url.toString())
+          .pipe(timeout(this.limits.requestMs)),
+      );
       const predictions = body?.predictions;
       return Array.isArray(predictions) ? predictions.filter(isPrediction) : [];
     } catch {

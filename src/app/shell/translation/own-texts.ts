@@ -1,6 +1,7 @@
 import { TranslationObject } from '@ngx-translate/core';
 import { ACCESSIBILITY_LABELS } from './accessibility-labels';
 import { METEO_TEXTS } from './meteo-texts';
+import { STORAGE_TEXTS } from './storage-texts';
 import { TranslationLanguage } from './translation-loader';
 
 /**
@@ -10,6 +11,7 @@ import { TranslationLanguage } from './translation-loader';
 export const OWN_TEXT_TABLES: readonly Record<TranslationLanguage, TranslationObject>[] = [
   ACCESSIBILITY_LABELS,
   METEO_TEXTS,
+  STORAGE_TEXTS,
 ];
 
 export function ownTexts(lang: TranslationLanguage): TranslationObject {
