@@ -697,6 +697,33 @@ describe('SkyholdController', () => {
       expect(hub.settingsReady).toBe(true);
     });
 
+    it('keeps the stored places when the store could not be read at start but can when it writes', async () => {
+      setUp();
+      storeList([place('b'), place('c')]);
+      fakes.store.failReads = true;
+      await start();
+      fakes.store.failReads = false;
+      weather.locations[0].answer({ lat: 48.85, lon: 2.35 });
+      await flush();
+      weather.lookups[0].answer({
+        place_id: 'dev',
+        city: 'Paris',
+        country: 'France',
+        countryCode: 'FR',
+        state: 'IDF',
+      });
+      weather.weathers[0].answer(oneCall());
+      await flush();
+      weather.tides[0].answer({ heights: [{ height: 1 }], extremes: [] });
+      await flush(100);
+      expect(stored().map((r) => [r.place_id, !!r.isLocal])).toEqual([
+        ['dev', true],
+        ['b', false],
+        ['c', false],
+      ]);
+      expect(hub.locationsList?.map((r) => r.place_id)).toEqual(['dev', 'b', 'c']);
+    });
+
     it('completes a pass whose store cannot be read when it writes', async () => {
       setUp();
       await start([place('b')]);

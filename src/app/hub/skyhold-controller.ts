@@ -119,6 +119,8 @@ export class SkyholdController implements OnDestroy {
   private readonly lookups = new WeakMap<LocationRecord, Promise<unknown>>();
   /** The place ids of the list as the hub last read or wrote it. */
   private storedIds = new Set<string>();
+  /** The stored list could not be read at start: what it holds is unknown until it can be. */
+  private storedUnknown = false;
   private platformReady = false;
   /** The places the pending pass is downloading: a refresh meanwhile does not ask again. */
   private readonly inPass = new Set<string | LocationRecord>();
@@ -198,6 +200,7 @@ export class SkyholdController implements OnDestroy {
       (err) => {
         // A store that cannot be read holds nothing the hub can show: as on a first start.
         this.log.write('skyhold: the stored location list could not be read; taken as empty', err);
+        this.storedUnknown = true;
         this.takeStoredList([]);
       },
     );
@@ -590,9 +593,10 @@ export class SkyholdController implements OnDestroy {
   }
 
   private async write(list: LocationRecord[]): Promise<void> {
-    // The ids as written: the list may gain a place while the write runs.
-    const ids = idsOf(list);
     try {
+      if (this.storedUnknown) await this.takeBackStored(list);
+      // The ids as written: the list may gain a place while the write runs.
+      const ids = idsOf(list);
       await this.storage.saveLocationsList(list);
       this.storedIds = ids;
     } catch (err) {
@@ -600,6 +604,23 @@ export class SkyholdController implements OnDestroy {
       // the next write carries it again.
       this.log.write('skyhold: the location list could not be written', err);
       this.tellOnce('STORAGE_NOT_SAVED');
+    }
+  }
+
+  /**
+   * A list that could not be read at start is read again before the first write, so that the
+   * write keeps its places: they join the list after the ones in memory. While it still cannot
+   * be read, nothing is written over it.
+   */
+  private async takeBackStored(list: LocationRecord[]): Promise<void> {
+    const stored = await this.storage.readList();
+    this.storedUnknown = false;
+    const known = idsOf(list);
+    const hasLocal = list.some((r) => r.isLocal);
+    for (const record of stored) {
+      if (record.isLocal ? hasLocal : record.place_id !== undefined && known.has(record.place_id))
+        continue;
+      list.push(record);
     }
   }
 
