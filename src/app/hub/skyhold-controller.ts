@@ -18,6 +18,7 @@ import { NetworkService } from '../platform/network';
 import { PlatformReadiness } from '../platform/platform-readiness';
 import { ChosenPlace } from '../screens/locations/add-location/chosen-place';
 import { setDateLanguage } from '../screens/weather/transforms';
+import { liveAlerts } from '../screens/weather/transforms/current-slices';
 import { parseCityInfo } from './city-names';
 import { ErrorReport } from './error-report';
 import { HubDialogs } from './hub-dialogs';
@@ -341,7 +342,9 @@ export class SkyholdController implements OnDestroy {
       place_id: record.place_id,
       city_id: record.city_id,
       cityName: record.cityName,
-      alerts: Array.isArray(record.weather?.alerts) ? record.weather.alerts.length : '',
+      alerts: Array.isArray(record.weather?.alerts)
+        ? liveAlerts(record.weather.alerts, Date.now()).length
+        : '',
     };
     this.messages.setActiveLocation(record);
     if (fromSelector) {
