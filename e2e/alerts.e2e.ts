@@ -1,5 +1,5 @@
 import { expect, pinClock, test } from './fixtures';
-import { showsActive, shownSlide } from './helpers/app';
+import { addCity, openLocations, showsActive, shownSlide } from './helpers/app';
 
 test.describe('the alerts screen', () => {
   test("lists the simulator's alerts for New York and shows a description", async ({ page }) => {
@@ -56,5 +56,30 @@ test.describe('data downloaded days ago', () => {
     const screen = page.locator('page-alerts');
     await expect(screen.locator('.event-line')).toHaveText('No current alerts in New York City');
     await expect(shownSlide(screen).getByRole('button')).toHaveCount(0);
+  });
+});
+
+test.describe('the alerts pager', () => {
+  test('moves with a swipe low on the screen, below the few alerts', async ({ page }) => {
+    await page.goto('/');
+    await showsActive(page, 'New York');
+    await addCity(page, 'Pari', /Paris.*France/);
+    await showsActive(page, 'Paris');
+    await openLocations(page);
+    await page.locator('ion-popover ion-item').filter({ hasText: 'New York' }).click();
+    await showsActive(page, 'New York');
+    await page.getByRole('tab', { name: /^Alerts/ }).click();
+    const screen = page.locator('page-alerts');
+    await expect(shownSlide(screen).getByRole('button').first()).toBeVisible();
+
+    const content = await screen.locator('ion-content').boundingBox();
+    if (!content) throw new Error('no alerts content');
+    const y = content.y + content.height * 0.85;
+    await page.mouse.move(content.x + content.width * 0.85, y);
+    await page.mouse.down();
+    await page.mouse.move(content.x + content.width * 0.15, y, { steps: 12 });
+    await page.mouse.up();
+    await showsActive(page, 'Paris');
+    await expect(screen.locator('.event-line')).toHaveText('No current alerts in Paris');
   });
 });
