@@ -47,3 +47,25 @@ test.describe('the looks of shared controls', () => {
     expect(color).toBe('rgb(20, 22, 26)');
   });
 });
+
+test.describe('the manage screen', () => {
+  test('keeps each unit beside its number and long names clear of the temperature', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await showsActive(page, 'New York');
+    await addCity(page, 'Saint-Rémy-de', /Saint-Rémy-de-Provence/);
+    await showsActive(page, 'Saint-Rémy-de-Provence');
+    await page.getByRole('button', { name: 'Manage Locations' }).click();
+    const rows = page.locator('li.location');
+    await expect(rows).toHaveCount(2);
+    for (const row of await rows.all()) {
+      const [name, temp, unit] = await Promise.all(
+        ['.name', '.temp', '.temp-unit'].map((cell) => row.locator(cell).boundingBox()),
+      );
+      if (!name || !temp || !unit) throw new Error('a row lacks a cell');
+      expect(unit.x - (temp.x + temp.width)).toBeLessThanOrEqual(3);
+      expect(temp.x - (name.x + name.width)).toBeGreaterThanOrEqual(12);
+    }
+  });
+});
