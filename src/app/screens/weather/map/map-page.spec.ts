@@ -187,7 +187,7 @@ describe('MapPage', () => {
     expect(old.destroyed).toBe(true);
     const map = maps.map!;
     expect([map.center, map.zoom]).toEqual([{ lat: 0, lng: 0 }, 6]);
-    expect(map.weatherTile(0, 0, 0)).toContain('/wind/');
+    expect(map.weatherTile(0, 0, 0)).toContain('/wind_new/');
     await vi.advanceTimersByTimeAsync(500);
     expect(map.markers).toHaveLength(1);
     expect(page.reInitMaps).toBe(false);
