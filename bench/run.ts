@@ -63,7 +63,7 @@ async function simulatorTimes(server: SimServer): Promise<void> {
     [
       'weather tile (z6)',
       20,
-      (i) => `/map/temp/6/${(i + 40) % 64}/${Math.floor((i + 40) / 64) + 20}.png?appid=${KEY}`,
+      (i) => `/map/temp_new/6/${(i + 40) % 64}/${Math.floor((i + 40) / 64) + 20}.png?appid=${KEY}`,
     ],
     [
       'base-map tile (z6)',

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { addCity, openLocations, showsActive } from './helpers/app';
+import { addCity, openLocations, openMenu, showsActive } from './helpers/app';
 import { readStore, seedStore } from './helpers/store';
 
 /** The header's location selector, whose accessible name carries the active place's name. */
@@ -11,11 +11,6 @@ async function choose(page: Page, field: string, choice: string): Promise<void> 
   await page.locator(`[data-field="${field}"] ion-select`).click();
   await page.locator('ion-action-sheet').getByText(choice, { exact: true }).click();
   await expect(page.locator('ion-action-sheet')).toHaveCount(0);
-}
-
-async function openMenu(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
 }
 
 async function menuEntry(page: Page, name: string): Promise<void> {

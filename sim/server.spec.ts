@@ -126,13 +126,13 @@ describe('simulator server', () => {
   it('counts requests per provider and tile layer, pins the clock, and resets', async () => {
     const { app, get, control } = sim();
     await get(ONECALL);
-    await get(`/map/clouds/2/1/1.png?appid=${EMBEDDED_KEY}`);
-    await get(`/map/temp/2/1/1.png?appid=${EMBEDDED_KEY}`);
+    await get(`/map/clouds_new/2/1/1.png?appid=${EMBEDDED_KEY}`);
+    await get(`/map/temp_new/2/1/1.png?appid=${EMBEDDED_KEY}`);
     await control({ clock: '2025-01-15T14:00:00Z', weather: { status: 500 } });
     const stats = await (await get('/__sim/stats')).json();
     expect(stats).toMatchObject({
       requests: { weather: 1, tiles: 2, tides: 0 },
-      tileLayers: { clouds: 1, temp: 1 },
+      tileLayers: { clouds_new: 1, temp_new: 1 },
       clock: 1736949600,
       pinned: true,
     });
@@ -154,7 +154,7 @@ describe('simulator server', () => {
     },
   );
 
-  it.each(['temp', 'clouds', 'precipitation', 'pressure', 'wind'])(
+  it.each(['temp_new', 'clouds_new', 'precipitation_new', 'pressure_new', 'wind_new'])(
     'draws %s tiles of 256 × 256 px',
     async (layer) => {
       const res = await sim().get(`/map/${layer}/3/2/3.png?appid=${EMBEDDED_KEY}`);
@@ -177,10 +177,12 @@ describe('simulator server', () => {
   });
 
   it.each([
-    ['/map/temp/3/2/3.png', 401],
-    ['/map/temp/3/2/3.png?appid=wrong', 401],
-    [`/map/rain/3/2/3.png?appid=${EMBEDDED_KEY}`, 404],
-    [`/map/temp/3/8/3.png?appid=${EMBEDDED_KEY}`, 404],
+    ['/map/temp_new/3/2/3.png', 401],
+    ['/map/temp_new/3/2/3.png?appid=wrong', 401],
+    [`/map/rain_new/3/2/3.png?appid=${EMBEDDED_KEY}`, 404],
+    // The names of the retired addresses are not served.
+    [`/map/temp/3/2/3.png?appid=${EMBEDDED_KEY}`, 404],
+    [`/map/temp_new/3/8/3.png?appid=${EMBEDDED_KEY}`, 404],
     ['/embedded/basemap/1/2/0.png', 404],
   ])('refuses the tile %s with %i', async (url, status) => {
     expect((await sim().get(url)).status).toBe(status);

@@ -13,7 +13,7 @@ import { gazetteer } from './gazetteer';
 import { addOpenMeteoRoutes, openMeteoConfig } from './open-meteo';
 import { staticFile } from './static';
 import { parseTides, tides } from './tides';
-import { Layer, LAYERS, weatherTile } from './tiles';
+import { layerOfTileName, weatherTile } from './tiles';
 import { INVALID_KEY, oneCall, parseOneCall } from './weather';
 import { validTile } from './png';
 
@@ -103,7 +103,8 @@ export function createSimApp(options: SimOptions = {}) {
   );
 
   app.get('/map/:layer/:z/:x/:file', (c) => {
-    const layer = c.req.param('layer');
+    const name = c.req.param('layer');
+    const layer = layerOfTileName(name);
     return answer(
       'tiles',
       () => {
@@ -112,13 +113,13 @@ export function createSimApp(options: SimOptions = {}) {
         const x = Number(c.req.param('x'));
         const m = /^(\d+)\.png$/.exec(c.req.param('file'));
         const y = m ? Number(m[1]) : NaN;
-        if (!(LAYERS as readonly string[]).includes(layer) || !validTile(z, x, y, 20)) {
+        if (!layer || !validTile(z, x, y, 20)) {
           return json(404, { cod: '404', message: 'Not found' });
         }
-        return png(weatherTile(layer as Layer, z, x, y, control.now()));
+        return png(weatherTile(layer, z, x, y, control.now()));
       },
       // Count only the five layer names, so the stats cannot grow without bound.
-      (LAYERS as readonly string[]).includes(layer) ? layer : 'other',
+      layer ? name : 'other',
     );
   });
 

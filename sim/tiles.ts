@@ -4,6 +4,12 @@ import { encodeTile, TILE, TileCache, tileLat, tileLon } from './png';
 export const LAYERS = ['temp', 'clouds', 'precipitation', 'pressure', 'wind'] as const;
 export type Layer = (typeof LAYERS)[number];
 
+/** The layer of a Weather Maps 1.0 address name ("temp_new"); undefined for any other name. */
+export function layerOfTileName(name: string): Layer | undefined {
+  const m = /^([a-z]+)_new$/.exec(name);
+  return m && (LAYERS as readonly string[]).includes(m[1]) ? (m[1] as Layer) : undefined;
+}
+
 type Stop = [value: number, r: number, g: number, b: number, a: number];
 
 /** Colour ramps by layer: the value of the field and the colour with its opacity. */

@@ -57,3 +57,21 @@ export async function pullDown(page: Page, x: number, fromY: number, toY: number
 
 /** Where a slide's left edge stands on the screen, in whole px. */
 export const leftEdge = async (slide: Locator) => Math.round((await slide.boundingBox())?.x ?? NaN);
+
+/** The side menu. */
+export const sideMenu = (page: Page) => page.locator('ion-menu');
+
+/** Whether the side menu has finished opening: Ionic refuses to close it before. */
+export const menuIsOpen = (page: Page) =>
+  page.evaluate(() =>
+    (
+      document.querySelector('ion-menu') as (Element & { isOpen(): Promise<boolean> }) | null
+    )?.isOpen(),
+  );
+
+/** Opens the side menu from the header and waits until it has fully opened. */
+export async function openMenu(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await expect(sideMenu(page)).toHaveClass(/show-menu/);
+  await expect.poll(() => menuIsOpen(page)).toBe(true);
+}

@@ -525,6 +525,16 @@ describe('SkyholdController', () => {
       expect(dialogs.find[0]).toContain('<br>');
     });
 
+    it('opens one search for a double tap', async () => {
+      setUp();
+      await start([place('a')]);
+      const create = vi.spyOn(TestBed.inject(ModalController), 'create');
+      await Promise.all([hub.addLocation(), hub.addLocation()]);
+      expect(create).toHaveBeenCalledTimes(1);
+      await hub.addLocation();
+      expect(create).toHaveBeenCalledTimes(2);
+    });
+
     it('offers nothing when the list has places, or before the translations load', async () => {
       setUp({ translations: false });
       await start();

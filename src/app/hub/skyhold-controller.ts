@@ -19,6 +19,7 @@ import { NetworkService } from '../platform/network';
 import { PlatformReadiness } from '../platform/platform-readiness';
 import { ChosenPlace } from '../screens/locations/add-location/chosen-place';
 import { setDateLanguage } from '../screens/weather/transforms';
+import { liveAlerts } from '../screens/weather/transforms/current-slices';
 import { parseCityInfo } from './city-names';
 import { ErrorReport } from './error-report';
 import { HubDialogs } from './hub-dialogs';
@@ -382,7 +383,9 @@ export class SkyholdController implements OnDestroy {
       place_id: record.place_id,
       city_id: record.city_id,
       cityName: record.cityName,
-      alerts: Array.isArray(record.weather?.alerts) ? record.weather.alerts.length : '',
+      alerts: Array.isArray(record.weather?.alerts)
+        ? liveAlerts(record.weather.alerts, Date.now()).length
+        : '',
     };
     this.messages.setActiveLocation(record);
     if (fromSelector) {
@@ -405,16 +408,15 @@ export class SkyholdController implements OnDestroy {
       await this.dialogs.locationsLimit(limit);
       return;
     }
-    const theme = this.getTheme();
-    // The search screen's code is loaded when it is first asked for.
-    const { AddLocationPage } = await import('../screens/locations/add-location/add-location');
-    const modal = await this.modals.create({
-      component: AddLocationPage,
-      componentProps: { theme },
-      cssClass: theme || undefined,
-    });
-    await modal.present();
-    const { data } = await modal.onDidDismiss<ChosenPlace>();
+    // A second tap while the search opens or is open must not stack another one.
+    if (this.searching) return;
+    this.searching = true;
+    let data: ChosenPlace | undefined;
+    try {
+      data = await this.searchPlace();
+    } finally {
+      this.searching = false;
+    }
     if (!data?.city) {
       await this.offerLocationSearch();
       return;
@@ -434,6 +436,23 @@ export class SkyholdController implements OnDestroy {
       lat: data.lat,
       lon: data.lon,
     });
+  }
+
+  /** Whether the add-location search is opening or open. */
+  private searching = false;
+
+  /** Opens the add-location search; the place chosen, if any. */
+  private async searchPlace(): Promise<ChosenPlace | undefined> {
+    const theme = this.getTheme();
+    // The search screen's code is loaded when it is first asked for.
+    const { AddLocationPage } = await import('../screens/locations/add-location/add-location');
+    const modal = await this.modals.create({
+      component: AddLocationPage,
+      componentProps: { theme },
+      cssClass: theme || undefined,
+    });
+    await modal.present();
+    return (await modal.onDidDismiss<ChosenPlace>()).data;
   }
 
   async offerLocationSearch(): Promise<void> {

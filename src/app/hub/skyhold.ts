@@ -30,6 +30,7 @@ import {
 import { filter } from 'rxjs';
 import { HubDialogs } from './hub-dialogs';
 import { SelectNoArrow } from './select-no-arrow';
+import { AddPlaceInvitation } from '../screens/locations/add-place-invitation/add-place-invitation';
 import { SkyholdController } from './skyhold-controller';
 import { whenIdle } from './when-idle';
 import { Events } from '../core/events';
@@ -63,6 +64,7 @@ interface Tab {
     IonBadge,
     TranslatePipe,
     SelectNoArrow,
+    AddPlaceInvitation,
   ],
   providers: [SkyholdController, HubDialogs],
   templateUrl: './skyhold.html',
@@ -151,6 +153,11 @@ export class SkyholdPage implements OnInit, ViewWillEnter, ViewDidLeave {
   protected get canAdd(): boolean {
     const list = this.hub.locationsList;
     return !!list && list.length < Number(this.hub.userSettings.locationsLimit ?? Infinity);
+  }
+
+  /** Whether the tabs invite the user to add a first place: none is known, none is coming. */
+  protected get invitesFirstPlace(): boolean {
+    return this.hub.dataReady && !this.hub.dataLoading && !this.hub.locationsList?.length;
   }
 
   /** The number on the alerts tab, or null when there is none to show. */

@@ -70,6 +70,7 @@ describe('GoogleWeatherMap', () => {
         if (failLoading) throw new Error('The Google Maps JavaScript API could not load.');
         return libraries[name];
       },
+      retry: () => undefined,
     };
     TestBed.configureTestingModule({
       providers: [GoogleWeatherMap, { provide: GoogleMapsLoader, useValue: loader }],

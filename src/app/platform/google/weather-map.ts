@@ -51,6 +51,8 @@ export class GoogleWeatherMap extends WeatherMap {
 
   private load(): Promise<Libraries> {
     if (!this.libraries) {
+      // Asked again after a failure (a new visit, the retry button): the network once more.
+      this.loader.retry();
       this.listenForAuthFailure();
       this.libraries = Promise.all([
         this.loader.load('maps'),

@@ -84,6 +84,17 @@ describe('AboutPage', () => {
     ]);
   });
 
+  it('links a credit only where it names someone with a page of their own', async () => {
+    const { el } = await render('desktop');
+    const linked = [...el.querySelectorAll('a')]
+      .map((a) => text(a))
+      .filter((t) => t !== 'contact us');
+    expect(linked).toContain('Bas Milius');
+    expect(linked.filter((t) => t?.includes('Nimbora'))).toEqual([]);
+    expect(text(el)).toContain('Moon icons by Nimbora');
+    expect(text(el)).toContain("by Nimbora's own sky generator");
+  });
+
   it('opens credit links in the system browser', async () => {
     const { el, native } = await render('desktop');
     const artist = [...el.querySelectorAll('a')].find((a) => text(a) === 'Bas Milius')!;

@@ -23,6 +23,10 @@ import { CapitalizePipe, TemperaturePipe } from '../../screens/weather/transform
 import { AppShell } from '../app-root/app-shell';
 import { MenuEntry } from '../app-root/menu';
 
+/** How often, and how far apart, a refused close is tried again: the slide takes ~300 ms. */
+const CLOSE_ATTEMPTS = 40;
+const CLOSE_RETRY_MS = 50;
+
 /**
  * The side menu's content: the active place's header and the menu table. The root draws it
  * when the menu first opens, so that its rows, icons and transforms stay out of the start.
@@ -60,9 +64,31 @@ export class SideMenu {
     });
   }
 
-  /** A tapped row: the menu closes and the entry runs. */
-  protected select(entry: MenuEntry): void {
-    this.menu.close('main').catch(() => undefined);
+  /** Whether a row's entry has run in this opening: a second tap must not run another. */
+  private acting = false;
+
+  /** A tapped row: the entry runs once and the menu closes. */
+  protected async select(entry: MenuEntry): Promise<void> {
+    if (this.acting) return;
+    this.acting = true;
     this.shell.openPage(entry);
+    try {
+      await this.closeMenu();
+    } finally {
+      this.acting = false;
+    }
+  }
+
+  /** Closes the menu; one still sliding in refuses, so it is closed once it has opened. */
+  private async closeMenu(): Promise<void> {
+    for (let attempt = 0; attempt < CLOSE_ATTEMPTS; attempt++) {
+      try {
+        if (await this.menu.close('main')) return;
+        if (!(await this.menu.isAnimating()) && !(await this.menu.isOpen('main'))) return;
+      } catch {
+        return;
+      }
+      await new Promise((resolve) => setTimeout(resolve, CLOSE_RETRY_MS));
+    }
   }
 }

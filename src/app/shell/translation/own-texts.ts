@@ -2,6 +2,7 @@ import { TranslationObject } from '@ngx-translate/core';
 import { ACCESSIBILITY_LABELS } from './accessibility-labels';
 import { METEO_TEXTS } from './meteo-texts';
 import { STORAGE_TEXTS } from './storage-texts';
+import { SCREEN_TEXTS } from './screen-texts';
 import { TranslationLanguage } from './translation-loader';
 
 /**
@@ -12,6 +13,7 @@ export const OWN_TEXT_TABLES: readonly Record<TranslationLanguage, TranslationOb
   ACCESSIBILITY_LABELS,
   METEO_TEXTS,
   STORAGE_TEXTS,
+  SCREEN_TEXTS,
 ];
 
 export function ownTexts(lang: TranslationLanguage): TranslationObject {

@@ -14,11 +14,15 @@ import { AddLocationPage } from './add-location';
 
 /** A place search whose answers the test hands out, one per request, in any order. */
 class FakePlaceSearch extends PlaceSearch {
-  readonly requests: { input: string; types: string[]; answer: (p: PlacePrediction[]) => void }[] =
-    [];
+  readonly requests: {
+    input: string;
+    types: string[];
+    answer: (p: PlacePrediction[]) => void;
+    fail: (err: unknown) => void;
+  }[] = [];
 
   predictions(input: string, types: string[]): Promise<PlacePrediction[]> {
-    return new Promise((answer) => this.requests.push({ input, types, answer }));
+    return new Promise((answer, fail) => this.requests.push({ input, types, answer, fail }));
   }
 }
 
@@ -124,6 +128,32 @@ describe('AddLocationPage', () => {
       places.requests[2].answer([]);
       await settle();
       expect(page.autocompleteItems).toEqual([]);
+    });
+
+    it('says that no place was found for an empty or failed answer, and not before', async () => {
+      const { fixture, page, el } = create();
+      const note = () => {
+        fixture.detectChanges();
+        return el.querySelector('.no-results')?.textContent?.trim();
+      };
+      type(page, 'Qzx');
+      expect(note()).toBeUndefined();
+      places.requests[0].answer([]);
+      await settle();
+      expect(note()).toBe('SCREEN_SEARCH_NONE');
+
+      type(page, 'Par');
+      places.requests[1].answer([paris]);
+      await settle();
+      expect(note()).toBeUndefined();
+
+      type(page, 'Parq');
+      places.requests[2].fail(new Error('offline'));
+      await settle();
+      expect(note()).toBe('SCREEN_SEARCH_NONE');
+
+      type(page, '');
+      expect(note()).toBeUndefined();
     });
 
     it('empties the list at once without a request when the box is cleared', async () => {

@@ -50,6 +50,8 @@ export class AddLocationPage {
   readonly autocomplete = { query: '' };
   /** The suggestions now shown, in the service's order. */
   autocompleteItems: SuggestedPlace[] = [];
+  /** Whether the box's text has been answered: an empty answer then says that none was found. */
+  answered = false;
 
   private readonly placeSearch = inject(PlaceSearch);
   private readonly geocoder = inject(Geocoder);
@@ -81,6 +83,7 @@ export class AddLocationPage {
     if (query === '') {
       this.clearings++;
       this.autocompleteItems = [];
+      this.answered = false;
       return;
     }
     const clearings = this.clearings;
@@ -93,10 +96,12 @@ export class AddLocationPage {
           city: String(p.description ?? ''),
           place_id: String(p.place_id ?? ''),
         }));
+        this.answered = true;
       },
       (err: unknown) => {
         if (clearings !== this.clearings) return;
         this.autocompleteItems = [];
+        this.answered = true;
         this.log.write('place search failed', err);
       },
     );

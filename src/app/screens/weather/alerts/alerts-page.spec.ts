@@ -92,7 +92,8 @@ describe('AlertsPage', () => {
   const text = (el: Element | null | undefined) => el?.textContent?.replace(/\s+/g, ' ').trim();
 
   beforeEach(() => {
-    vi.useFakeTimers();
+    // The screens show nothing past: the clock stands at the alerts' start.
+    vi.useFakeTimers({ now: START * 1000 });
     fakes = coreFakes();
     dialogs = { create: vi.fn(async () => ({ present: vi.fn(async () => undefined) })) };
     TestBed.configureTestingModule({

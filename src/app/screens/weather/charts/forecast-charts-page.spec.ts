@@ -99,6 +99,10 @@ describe('ForecastChartsPage', () => {
   beforeEach(() => {
     // The charts after the first wait for animation frames: those are faked too.
     vi.useFakeTimers({ toFake: [...FAKED_TIMERS] });
+    // The screens show nothing past: the clock runs from the records' first hour.
+    const shift = Date.UTC(2025, 11, 23, 8, 0) - Date.now();
+    const realNow = Date.now.bind(Date);
+    vi.spyOn(Date, 'now').mockImplementation(() => realNow() + shift);
     fakes = coreFakes();
     fakes.orientation.size = { width: 390, height: 740 };
     chartJs = fakeChartLibrary();
@@ -107,6 +111,7 @@ describe('ForecastChartsPage', () => {
 
   afterEach(() => {
     vi.useRealTimers();
+    vi.restoreAllMocks();
     history.replaceState(null, '');
   });
 

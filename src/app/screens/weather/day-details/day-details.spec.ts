@@ -56,6 +56,18 @@ describe('day details', () => {
     expect(lines).toHaveLength(12);
   });
 
+  it.each([
+    ['0', { sunrise: 0, sunset: 0 }, []],
+    ['missing', { sunrise: undefined, sunset: undefined }, []],
+    ['a text', { sunrise: 'dawn', sunset: null }, []],
+    ['0 at sunrise only', { sunrise: 0 }, ['Sunset: 16:54']],
+  ])('leaves out a sun time that is %s', (_, times, shown) => {
+    const lines = dayDetailsLines({ ...day, ...times } as DailyWeather, context);
+    expect(lines.filter((l) => /^Sun(rise|set)/.test(l))).toEqual(shown);
+    expect(lines.join('\n')).not.toContain('01:00');
+    expect(lines).toHaveLength(11 + shown.length);
+  });
+
   it('follows the unit and the time format', () => {
     const lines = dayDetailsLines(day, {
       ...context,

@@ -3,6 +3,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { DailyWeather } from '../../../core/location-record';
 import { UserSettings } from '../../../core/user-settings';
 import { temperature, timezone, windSpeed } from '../transforms';
+import { isFiniteNumber } from '../transforms/round';
 
 /** What the popup needs besides the day: the first line, the zone and the user's units. */
 export interface DayDetailsContext {
@@ -24,14 +25,17 @@ export function dayDetailsLines(day: DailyWeather, context: DayDetailsContext): 
   const unit = s.temperatureUnit ?? 'C';
   const temp = (value: unknown) => `${temperature(value, 'C' + unit)}°${unit}`;
   const time = (value: unknown) => timezone(value, context.timezone, s.timeFormatUnit);
+  // A sun time of 0 is the provider's way of having none (polar day or night).
+  const sun = (label: string, value: unknown) =>
+    isFiniteNumber(value) && value > 0 && time(value) ? [`${label}: ${time(value)}`] : [];
   const rain = Number(day.rain);
   const lines = [
     context.firstLine ?? '',
     '',
     `High: ${temp(day.temp?.max)}`,
     `Low: ${temp(day.temp?.min)}`,
-    `Sunrise: ${time(day.sunrise)}`,
-    `Sunset: ${time(day.sunset)}`,
+    ...sun('Sunrise', day.sunrise),
+    ...sun('Sunset', day.sunset),
     `Wind: ${windSpeed(day.wind_speed, s.windSpeedUnit, day.wind_deg)}`,
     `Rain probability: ${Math.round((Number(day.pop) || 0) * 100)}%`,
   ];

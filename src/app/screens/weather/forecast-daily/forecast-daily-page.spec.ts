@@ -130,7 +130,8 @@ describe('ForecastDailyPage', () => {
   }
 
   beforeEach(() => {
-    vi.useFakeTimers();
+    // The screens show nothing past: the clock stands at the first day.
+    vi.useFakeTimers({ now: DT * 1000 });
     fakes = coreFakes();
     dialogs = { create: vi.fn(async () => ({ present: vi.fn(async () => undefined) })) };
     TestBed.configureTestingModule({

@@ -81,7 +81,7 @@ describe('WeatherPage', () => {
   });
 
   beforeEach(() => {
-    vi.useFakeTimers({ now: Date.UTC(2026, 11, 23, 12, 0) });
+    vi.useFakeTimers({ now: Date.UTC(2025, 11, 23, 12, 0) });
     fakes = coreFakes();
     fakes.store.data.set('weatherstorage', JSON.stringify(places()));
     fakes.store.data.set('_settings', { temperatureUnit: 'C', language: 'en', viewDetails: true });
@@ -110,11 +110,12 @@ describe('WeatherPage', () => {
       const page = create();
 
       expect(page.settingsReady && page.dataReady).toBe(true);
-      expect(page.locationsList).toBe(list);
+      // The hub's records stay whole: the screen shows copies from the current hour on.
+      expect(page.locationsList.map((r) => r.place_id)).toEqual(list.map((r) => r.place_id));
       expect(page.currentLocation.index).toBe(2);
       expect(page.currentBG).toBe('50d');
-      expect(list[2].date).toBe('Dec 23, 2026 1:00 PM');
-      expect(list[2].time).toBe(Date.UTC(2026, 11, 23, 12, 0) / 1000);
+      expect(page.locationsList[2].date).toBe('Dec 23, 2025 1:00 PM');
+      expect(page.locationsList[2].time).toBe(Date.UTC(2025, 11, 23, 12, 0) / 1000);
     });
 
     it('reads the stored list without navigation state and activates the first place', async () => {
@@ -489,7 +490,7 @@ describe('WeatherPage slides', () => {
   }
 
   beforeEach(() => {
-    vi.useFakeTimers({ now: Date.UTC(2026, 11, 23, 12, 0) });
+    vi.useFakeTimers({ now: Date.UTC(2025, 11, 23, 12, 0) });
     fakes = coreFakes();
     fakes.store.data.set('_settings', { temperatureUnit: 'C', language: 'en', viewDetails: true });
     TestBed.configureTestingModule({

@@ -1,13 +1,16 @@
 import { OPEN_METEO } from '../../../config/load-config';
 import { MarkerOptions, WeatherTileLayer } from '../../../platform/weather-map';
 
-/** The weather layers of the map-tile provider, with their fixed English labels. */
+/**
+ * The weather layers of the map-tile provider, with their fixed English labels and the names
+ * the provider's Weather Maps 1.0 addresses give them.
+ */
 export const MAP_LAYERS = [
-  { value: 'temp', label: 'Temperature' },
-  { value: 'clouds', label: 'Clouds' },
-  { value: 'precipitation', label: 'Precipitation' },
-  { value: 'pressure', label: 'Sea level pressure' },
-  { value: 'wind', label: 'Wind speed' },
+  { value: 'temp', label: 'Temperature', tile: 'temp_new' },
+  { value: 'clouds', label: 'Clouds', tile: 'clouds_new' },
+  { value: 'precipitation', label: 'Precipitation', tile: 'precipitation_new' },
+  { value: 'pressure', label: 'Sea level pressure', tile: 'pressure_new' },
+  { value: 'wind', label: 'Wind speed', tile: 'wind_new' },
 ] as const;
 
 export type MapLayer = (typeof MAP_LAYERS)[number]['value'];
@@ -25,7 +28,8 @@ export function isMapLayer(value: unknown): value is MapLayer {
 }
 
 /**
- * The address of a weather tile: base + layer/z/x/y.png with the one query key `appid`.
+ * The address of a weather tile: base + the layer's tile name/z/x/y.png with the one query key
+ * `appid`.
  * Columns wrap around the world; rows beyond the poles have no tile (null).
  */
 export function weatherTileUrl(
@@ -36,11 +40,12 @@ export function weatherTileUrl(
   y: number,
   z: number,
 ): string | null {
-  if (!isMapLayer(layer) || ![x, y, z].every(Number.isInteger) || z < 0) return null;
+  const tile = MAP_LAYERS.find((entry) => entry.value === layer)?.tile;
+  if (!tile || ![x, y, z].every(Number.isInteger) || z < 0) return null;
   const n = 2 ** z;
   if (y < 0 || y >= n) return null;
   const column = ((x % n) + n) % n;
-  return `${base}${layer}/${z}/${column}/${y}.png?appid=${encodeURIComponent(key)}`;
+  return `${base}${tile}/${z}/${column}/${y}.png?appid=${encodeURIComponent(key)}`;
 }
 
 /** The map's one weather overlay for a layer. */

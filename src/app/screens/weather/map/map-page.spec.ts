@@ -78,7 +78,9 @@ describe('MapPage', () => {
       maxZoom: 9,
       opacity: 0.4,
     });
-    expect(map.weatherTile(1, 2, 3)).toBe('http://sim/map/temp/3/1/2.png?appid=embedded-simulator');
+    expect(map.weatherTile(1, 2, 3)).toBe(
+      'http://sim/map/temp_new/3/1/2.png?appid=embedded-simulator',
+    );
     expect(spinner()).toBeNull();
 
     expect(map.markers).toHaveLength(0);
@@ -104,11 +106,11 @@ describe('MapPage', () => {
     expect(page.mapType).toBe('clouds');
     const map = maps.map!;
     expect(map.layers).toHaveLength(2);
-    expect(map.weatherTile(3, 4, 5)).toContain('/map/clouds/5/3/4.png');
+    expect(map.weatherTile(3, 4, 5)).toContain('/map/clouds_new/5/3/4.png');
 
     events.publish('location:setActiveIndex', { publisher: 'skyhold', index: 1 });
     await vi.advanceTimersByTimeAsync(20);
-    expect(map.weatherTile(3, 4, 5)).toContain('/clouds/');
+    expect(map.weatherTile(3, 4, 5)).toContain('/clouds_new/');
   });
 
   it('offers the five layers in order with their English labels', () => {
@@ -185,7 +187,7 @@ describe('MapPage', () => {
     expect(old.destroyed).toBe(true);
     const map = maps.map!;
     expect([map.center, map.zoom]).toEqual([{ lat: 0, lng: 0 }, 6]);
-    expect(map.weatherTile(0, 0, 0)).toContain('/wind/');
+    expect(map.weatherTile(0, 0, 0)).toContain('/wind_new/');
     await vi.advanceTimersByTimeAsync(500);
     expect(map.markers).toHaveLength(1);
     expect(page.reInitMaps).toBe(false);
@@ -200,28 +202,44 @@ describe('MapPage', () => {
     expect(maps.maps).toHaveLength(1);
   });
 
-  it('keeps the spinner and logs when the maps service cannot load', async () => {
+  it('shows a note with a retry, and logs, when the maps service cannot load', async () => {
     maps.failure = new Error('script failed: https://maps/api/js?key=SECRET');
-    const { page, spinner } = open([york]);
+    const { fixture, page, spinner } = open([york]);
     await show(page);
     expect(page.map).toBeUndefined();
     expect(page.mapReady).toBe(false);
-    expect(spinner()).not.toBeNull();
+    expect(spinner()).toBeNull();
+    const note = () => (fixture.nativeElement as HTMLElement).querySelector('.map-note');
+    expect(note()?.textContent).toContain('SCREEN_MAP_UNAVAILABLE');
     expect(fakes.log.lines.join('\n')).toMatch(/not available.*key=\*\*\*/);
     expect(fakes.log.lines.join('\n')).not.toContain('SECRET');
 
-    // The next visit tries again.
+    // The retry tries again; while it is built the spinner shows.
     maps.failure = undefined;
-    await show(page);
+    note()?.querySelector('ion-button')?.dispatchEvent(new Event('click'));
+    expect(spinner()).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(20);
     expect(page.mapReady).toBe(true);
+    expect(note()).toBeNull();
+    expect(maps.maps).toHaveLength(1);
   });
 
-  it('goes back to the spinner when the service gives up on a built map', async () => {
-    const { page, spinner } = open([york]);
+  it('tries again on the next visit after a failure', async () => {
+    maps.failure = new Error('offline');
+    const { page } = open([york]);
+    await show(page);
+    maps.failure = undefined;
+    await show(page);
+    expect([page.mapReady, page.mapFailed]).toEqual([true, false]);
+  });
+
+  it('shows the note when the service gives up on a built map', async () => {
+    const { fixture, page, spinner } = open([york]);
     await show(page);
     maps.map!.options.onFailure?.(new Error('key refused'));
     expect(page.map).toBeUndefined();
-    expect(spinner()).not.toBeNull();
+    expect(spinner()).toBeNull();
+    expect((fixture.nativeElement as HTMLElement).querySelector('.map-note')).not.toBeNull();
   });
 
   describe('without navigation state', () => {
@@ -245,9 +263,12 @@ describe('MapPage', () => {
 
 describe('weatherTileUrl', () => {
   it.each([
-    ['temp', 1, 2, 3, 'B/temp/3/1/2.png?appid=k%26x%3D1'],
-    ['wind', 9, 0, 3, 'B/wind/3/1/0.png?appid=k%26x%3D1'],
-    ['wind', -1, 0, 3, 'B/wind/3/7/0.png?appid=k%26x%3D1'],
+    ['temp', 1, 2, 3, 'B/temp_new/3/1/2.png?appid=k%26x%3D1'],
+    ['clouds', 1, 2, 3, 'B/clouds_new/3/1/2.png?appid=k%26x%3D1'],
+    ['precipitation', 1, 2, 3, 'B/precipitation_new/3/1/2.png?appid=k%26x%3D1'],
+    ['pressure', 1, 2, 3, 'B/pressure_new/3/1/2.png?appid=k%26x%3D1'],
+    ['wind', 9, 0, 3, 'B/wind_new/3/1/0.png?appid=k%26x%3D1'],
+    ['wind', -1, 0, 3, 'B/wind_new/3/7/0.png?appid=k%26x%3D1'],
     ['clouds', 0, 8, 3, null],
     ['temp/../../x', 0, 0, 0, null],
   ])('layer %s at x %s, y %s, z %s is %s', (layer, x, y, z, url) => {

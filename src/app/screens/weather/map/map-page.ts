@@ -1,4 +1,5 @@
 import { Component, DestroyRef, ElementRef, NgZone, inject, viewChild } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -39,7 +40,7 @@ export interface MapLocation {
 /** A map of the active location with one weather layer over it. */
 @Component({
   selector: 'page-map',
-  imports: [IonSelect, IonSelectOption, IonSpinner, SelectNoArrow, TranslatePipe],
+  imports: [IonButton, IonSelect, IonSelectOption, IonSpinner, SelectNoArrow, TranslatePipe],
   templateUrl: './map-page.html',
   styleUrl: './map-page.scss',
 })
@@ -54,6 +55,8 @@ export class MapPage {
   settingsReady = false;
   dataReady = false;
   mapReady = false;
+  /** Whether the maps service could not be loaded, or gave up: a note with a retry shows. */
+  mapFailed = false;
   isActiveView = false;
   /** Whether the next map update builds a new map and marker instead of moving them. */
   reInitMaps = false;
@@ -178,6 +181,12 @@ export class MapPage {
     this.isActiveView = false;
   }
 
+  /** The note's retry button: builds the map again. */
+  protected retryMap(): void {
+    this.mapFailed = false;
+    void this.initMaps('retry');
+  }
+
   protected chooseLayer(value: unknown): void {
     if (!isMapLayer(value)) return;
     this.mapType = value;
@@ -224,15 +233,17 @@ export class MapPage {
         return false;
       }
       this.map = map;
+      this.mapFailed = false;
       return true;
     } catch (err) {
-      // No network or a refused key: the spinner stays and the next visit tries again.
+      // No network or a refused key: a note with a retry; the next visit tries again too.
       this.log.write('map: the maps service is not available', maskKeys(String(err)));
+      if (!this.destroyed) this.mapFailed = true;
       return false;
     }
   }
 
-  /** The service gave up on a map it had built: back to the spinner. */
+  /** The service gave up on a map it had built: the note with a retry. */
   private dropMap(map: MapView, reason: unknown): void {
     this.log.write('map: the maps service gave up on the map', maskKeys(String(reason)));
     if (this.map !== map) return;
@@ -240,5 +251,6 @@ export class MapPage {
     this.map.destroy();
     this.map = undefined;
     this.mapReady = false;
+    this.mapFailed = true;
   }
 }

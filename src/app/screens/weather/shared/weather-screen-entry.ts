@@ -8,6 +8,7 @@ import { SettingsStore } from '../../../core/settings-store';
 import { UserSettings } from '../../../core/user-settings';
 import { WeatherStorage } from '../../../core/weather-storage';
 import { DebugLog } from '../../../platform/debug-log';
+import { currentList } from '../transforms/current-slices';
 import { HubTabState, readTabState } from './tab-state';
 
 /** What a weather screen holds of the hub's list and settings. */
@@ -66,7 +67,7 @@ export class WeatherScreenEntry {
     const state = readTabState(this.router);
     if (!state) return undefined;
     screen.userSettings = state.userSettings;
-    screen.locationsList = state.locationsList;
+    screen.locationsList = currentList(state.locationsList, Date.now());
     screen.settingsReady = true;
     screen.dataReady = true;
     return state;
@@ -78,10 +79,13 @@ export class WeatherScreenEntry {
     return this.settings.allSettings;
   }
 
-  /** The stored list; undefined, and a log line, when it cannot be read. */
+  /**
+   * The stored list as the screens show it (days and hours from now, alerts not ended);
+   * undefined, and a log line, when it cannot be read.
+   */
   async readList(): Promise<LocationRecord[] | undefined> {
     try {
-      return await this.storage.readList();
+      return currentList(await this.storage.readList(), Date.now());
     } catch (err) {
       this.log?.write(`${this.name}: stored location list could not be read`, err);
       return undefined;
