@@ -194,6 +194,23 @@ for (const [project, sizes] of Object.entries(SIZES)) {
         }
       });
 
+      test('charts below the fold are drawn after a sideways scroll', async ({ page }) => {
+        await page.goto('/');
+        const screen = await openTab(page, 'Hourly Forecast');
+        const scroller = screen.getByRole('region', { name: 'Hourly Forecast' });
+        await scroller.hover();
+        await page.mouse.wheel(1500, 0);
+        await expect.poll(() => scroller.evaluate((el) => el.scrollLeft)).toBeGreaterThan(1000);
+        await screen.getByRole('button', { name: 'Show or hide the tide' }).click();
+        await scroller.hover();
+        await page.mouse.wheel(0, 1000);
+        const tide = screen.getByRole('img', { name: /^Tide \(in meters\): / });
+        await expect
+          .poll(() => tide.evaluate((c: HTMLCanvasElement) => c.width))
+          .toBeGreaterThan(2000);
+        expect(await drawnCentres(tide, 'points')).toHaveLength(48);
+      });
+
       test('the daily tide opens without widening the strip, its extremes readable', async ({
         page,
       }) => {
