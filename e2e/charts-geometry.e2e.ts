@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
@@ -280,6 +281,21 @@ test.describe('the charts by keyboard', () => {
     await page.keyboard.press('ArrowRight');
     await expect.poll(() => scroller.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0);
   });
+});
+
+test.describe('the charts for everyone', () => {
+  for (const name of ['Hourly Forecast', 'Daily Forecast'] as const) {
+    test(`${name}: every scrolled region can be reached by keyboard`, async ({ page }) => {
+      await page.goto('/');
+      const screen = await openTab(page, name);
+      await screen.getByRole('button', { name: 'Show or hide the tide' }).click();
+      await expect(screen.getByRole('img', { name: /^Tide / })).toBeVisible();
+      const results = await new AxeBuilder({ page })
+        .withRules(['scrollable-region-focusable', 'aria-hidden-focus', 'nested-interactive'])
+        .analyze();
+      expect(results.violations).toEqual([]);
+    });
+  }
 });
 
 /** The heights in page px of the bars of a bar chart without grid lines. */
