@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, pinClock, test } from './fixtures';
 
 // Where things stand on the charts screens: titles, columns, arrows, points and bars, at the
 // phone sizes of each orientation.
@@ -210,6 +210,39 @@ for (const [project, sizes] of Object.entries(SIZES)) {
           .poll(() => tide.evaluate((c: HTMLCanvasElement) => c.width))
           .toBeGreaterThan(2000);
         expect(await drawnCentres(tide, 'points')).toHaveLength(48);
+      });
+
+      test('every chart follows its section when the tide opens', async ({ page, sim }) => {
+        // A dry evening in New York: the chance chart is a flat row of zeros.
+        await pinClock(page, sim, new Date('2026-12-22T19:00:00Z'));
+        await page.goto('/');
+        const screen = await openTab(page, 'Hourly Forecast');
+        // Once every chart in view is drawn and still.
+        for (const name of [/^Temperature /, /^Wind /, /^Precipitation \(%\)/]) {
+          const chart = screen.getByRole('img', { name });
+          await settled(() =>
+            drawnCentres(chart, name.source.includes('Wind') ? 'bars' : 'points'),
+          );
+        }
+        await screen
+          .getByRole('button', { name: 'Show or hide the tide' })
+          .scrollIntoViewIfNeeded();
+        await screen.getByRole('button', { name: 'Show or hide the tide' }).click();
+        const sections = screen.locator('.chart-section');
+        await expect(sections).toHaveCount(5);
+        for (const canvas of await sections.locator('canvas').all()) {
+          await canvas.scrollIntoViewIfNeeded();
+          // Drawn at its box's height, not cut off at the height it had before.
+          await expect
+            .poll(() =>
+              canvas.evaluate((c: HTMLCanvasElement) => {
+                const box = c.parentElement!.getBoundingClientRect();
+                const off = Math.abs(c.getBoundingClientRect().height - box.height);
+                return c.width > 300 ? off : Infinity;
+              }),
+            )
+            .toBeLessThanOrEqual(1);
+        }
       });
 
       test('the daily tide opens without widening the strip, its extremes readable', async ({

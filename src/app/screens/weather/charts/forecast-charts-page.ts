@@ -283,8 +283,15 @@ export class ForecastChartsPage
       view: this.currentView,
       tideOpen: this.tideOpen,
     });
+    const resized =
+      sizes.scrollHeight !== this.scrollHeight ||
+      sizes.chartSectionHeight !== this.chartSectionHeight;
     this.scrollHeight = sizes.scrollHeight;
     this.chartSectionHeight = sizes.chartSectionHeight;
+    // The sections take their new heights in this turn's rendering; the charts follow after.
+    if (resized && typeof requestAnimationFrame === 'function') {
+      requestAnimationFrame(() => this.board.refit());
+    }
   }
 
   /** Applies the current view: hides the strip until it is drawn again. */
