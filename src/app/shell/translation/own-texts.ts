@@ -3,6 +3,7 @@ import { ACCESSIBILITY_LABELS } from './accessibility-labels';
 import { METEO_TEXTS } from './meteo-texts';
 import { STORAGE_TEXTS } from './storage-texts';
 import { SCREEN_TEXTS } from './screen-texts';
+import { CHARTS_TEXTS } from './charts-texts';
 import { TranslationLanguage } from './translation-loader';
 
 /**
@@ -14,6 +15,7 @@ export const OWN_TEXT_TABLES: readonly Record<TranslationLanguage, TranslationOb
   METEO_TEXTS,
   STORAGE_TEXTS,
   SCREEN_TEXTS,
+  CHARTS_TEXTS,
 ];
 
 export function ownTexts(lang: TranslationLanguage): TranslationObject {

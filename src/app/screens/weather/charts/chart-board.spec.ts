@@ -134,6 +134,20 @@ describe('ChartBoard', () => {
     expect(fake.live()).toHaveLength(2);
   });
 
+  it('fits again only the charts whose box changed size', async () => {
+    const fake = fakeChartLibrary();
+    const board = new ChartBoard(fake.load);
+    const canvases = canvasesOf('temperatureChart', 'windChart');
+    for (const canvas of Object.values(canvases)) document.createElement('div').append(canvas);
+    await board.draw([plan('temperatureChart', 'a'), plan('windChart', 'b')], canvases);
+    const [temperature, wind] = fake.made;
+    // The temperature section shrank under its chart (jsdom's boxes measure 0).
+    temperature.height = 80;
+
+    board.refit();
+    expect([temperature.resizes, wind.resizes]).toEqual([1, 0]);
+  });
+
   it.each([
     [1, 1],
     [1.5, 1.5],

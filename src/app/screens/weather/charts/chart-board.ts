@@ -190,6 +190,24 @@ export class ChartBoard {
     await this.drawWanted(generation, true);
   }
 
+  /**
+   * Fits every chart to its box again, after the sections changed height: a chart's own
+   * watch on its box can miss the change, leaving it drawn at its old height and cut off.
+   */
+  refit(): void {
+    for (const { chart } of this.charts.values()) {
+      const box = chart.canvas?.parentElement;
+      if (!box) continue;
+      // A chart that already fits is left alone, its animation going on.
+      if (
+        Math.abs(box.clientHeight - chart.height) < 1 &&
+        Math.abs(box.clientWidth - chart.width) < 1
+      )
+        continue;
+      chart.resize();
+    }
+  }
+
   /** The chart drawn last under that name, if it is still up. */
   chart(name: ChartName): Chart | undefined {
     return this.charts.get(name)?.chart;

@@ -95,6 +95,10 @@ export function fakeChartLibrary() {
     /** The modes of the updates in place since the chart was made. */
     readonly updates: string[] = [];
     cleared = 0;
+    /** The size Chart.js last gave the chart, and how often it was fitted to its box again. */
+    width = 0;
+    height = 0;
+    resizes = 0;
     /** Paints asked for outside Chart.js's own animation frames. */
     paints = 0;
     constructor(
@@ -117,6 +121,9 @@ export function fakeChartLibrary() {
     }
     draw() {
       this.paints++;
+    }
+    resize() {
+      this.resizes++;
     }
     clear() {
       this.cleared++;
