@@ -126,6 +126,10 @@ test.describe('the installed web app', () => {
     // Said once: the message does not come back with the next screens.
     await expect(page.getByText(OFFLINE_TEXT)).toHaveCount(0, { timeout: 10_000 });
     expect(await requestsSoFar(sim)).toBe(asked);
+
+    // With the network back, the hub's pass downloads again.
+    await context.setOffline(false);
+    await expect.poll(() => requestsSoFar(sim), { timeout: 15_000 }).toBeGreaterThan(asked);
   });
 
   test('offers a new version served while the page is open, and reloads only when asked', async ({
