@@ -188,6 +188,12 @@ test.describe('the installed web app', () => {
       expect(installabilityErrors).toEqual([]);
       const manifest = await cdp.send('Page.getAppManifest');
       expect(manifest.errors).toEqual([]);
+      const { appId } = await cdp.send('Page.getAppId');
+      expect(appId).toBe(new URL('/', sim.url).href);
+      await expect(page.locator('meta[name=theme-color]')).toHaveAttribute('content', '#000000');
+      const touchIcon = await page.locator('link[rel=apple-touch-icon]').getAttribute('href');
+      const icon = await page.request.get(touchIcon ?? 'missing');
+      expect(icon.headers()['content-type']).toBe('image/png');
       expect(errors).toEqual([]);
     } finally {
       await context.close();
