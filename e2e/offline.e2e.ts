@@ -79,7 +79,9 @@ test.describe('the installed web app', () => {
     const asked = await requestsSoFar(sim);
 
     // Four hours later, without a network: the downloads fail where the network would.
-    pageErrors.allow(/Failed to load resource|ERR_INTERNET_DISCONNECTED/);
+    pageErrors.allow(
+      /(Failed to load resource|ERR_INTERNET_DISCONNECTED).* http:\/\/[^/]+\/(data\/|api\?|embedded\/|config\.json)/,
+    );
     await page.clock.setSystemTime(new Date(visit.getTime() + 4 * 3600_000));
     await context.setOffline(true);
     await page.reload();
