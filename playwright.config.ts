@@ -66,6 +66,9 @@ export default defineConfig({
     locale: 'en-US',
     timezoneId: 'America/New_York',
     trace: 'retain-on-failure',
+    // A page that a service worker serves is out of reach of `page.route`; the tests of the
+    // offline shell allow it for themselves.
+    serviceWorkers: 'block',
   },
   projects: [
     { name: 'portrait', use: { ...phone, viewport: { width: 390, height: 844 } } },

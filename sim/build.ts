@@ -11,6 +11,7 @@ const SOURCES = [
   'tsconfig.json',
   'tsconfig.app.json',
   'config.json',
+  'ngsw-config.json',
   // The recipe itself: a build made another way is stale too.
   'sim/build.ts',
   'sim/csp.ts',

@@ -54,9 +54,20 @@ export async function staticFile(root: string, urlPath: string): Promise<StaticA
     kind: 'file',
     body: await readFile(target),
     type: TYPES[ext] ?? 'application/octet-stream',
-    // The build names its bundles by content hash: they never change under the same name.
-    hashed: /-[A-Z0-9]{8}\.(js|css)$/.test(target),
+    hashed: isHashed(path.relative(base, target).split(path.sep).join('/')),
   };
+}
+
+/**
+ * Whether the build named the file by its content, so that it never changes under that name:
+ * the bundles and chunks at the top (hashes of mixed case, with `-` and `_`) and the fonts
+ * and pictures of `media/`. The service worker's own files keep their names across builds.
+ */
+export function isHashed(relativePath: string): boolean {
+  return (
+    /^(?:main|polyfills|styles|chunk|worker)-[A-Za-z0-9_-]{8}\.(?:js|css)$/.test(relativePath) ||
+    /^media\/[^/]+-[A-Z0-9]{8}\.[a-z0-9]+$/.test(relativePath)
+  );
 }
 
 function isFile(p: string): boolean {

@@ -27,8 +27,10 @@ const MANIFEST = {
   name: 'Nimbora',
   short_name: 'Nimbora',
   description: 'Weather for your places',
-  start_url: '.',
-  scope: '.',
+  // All three relative to the manifest, so the app installs wherever it is served.
+  id: './',
+  start_url: './',
+  scope: './',
   display: 'standalone',
   orientation: 'any',
   background_color: '#000000',
@@ -55,6 +57,8 @@ function marks(): Files {
     ['public/icons/icon-512.png', appIcon(512, 'rounded')],
     // Maskable icons are cut by the platform: full bleed, emblem inside the middle 80 %.
     ['public/icons/icon-maskable-512.png', appIcon(512, 'square', 0.8)],
+    // iOS rounds the corners of a home-screen icon itself and wants no transparency.
+    ['public/icons/apple-touch-icon-180.png', appIcon(180, 'square')],
     ['public/manifest.webmanifest', JSON.stringify(MANIFEST, null, 2) + '\n'],
     // The native shell's tools cut their own icon shapes from a full square.
     ['resources/icon.png', appIcon(1024, 'square')],

@@ -13,6 +13,8 @@ import { SharedListReads } from './core/shared-list-reads';
 import { WeatherStorage } from './core/weather-storage';
 import { providePlatform } from './platform/provide-platform';
 import { provideNativeShell } from './platform/provide-native-shell';
+import { provideOfflineShell } from './platform/service-worker/provide-service-worker';
+import { provideOfflineNotices } from './shell/offline-notices/offline-notices';
 import { provideTranslation } from './shell/translation/provide-translation';
 
 export const appConfig: ApplicationConfig = {
@@ -28,5 +30,8 @@ export const appConfig: ApplicationConfig = {
     ...providePlatform(),
     ...provideNativeShell(),
     ...provideTranslation(),
+    // The browser's offline start and updates; silent inside the native shell.
+    ...provideOfflineShell(),
+    provideOfflineNotices(),
   ],
 };

@@ -4,6 +4,7 @@ import { METEO_TEXTS } from './meteo-texts';
 import { STORAGE_TEXTS } from './storage-texts';
 import { SCREEN_TEXTS } from './screen-texts';
 import { CHARTS_TEXTS } from './charts-texts';
+import { OFFLINE_TEXTS } from './offline-texts';
 import { TranslationLanguage } from './translation-loader';
 
 /**
@@ -16,6 +17,7 @@ export const OWN_TEXT_TABLES: readonly Record<TranslationLanguage, TranslationOb
   STORAGE_TEXTS,
   SCREEN_TEXTS,
   CHARTS_TEXTS,
+  OFFLINE_TEXTS,
 ];
 
 export function ownTexts(lang: TranslationLanguage): TranslationObject {

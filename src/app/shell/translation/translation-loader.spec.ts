@@ -12,7 +12,6 @@ import { DebugLog } from '../../platform/debug-log';
 import { FakeDebugLog } from '../../../testing/fake-debug-log';
 import { ownTexts } from './own-texts';
 import { provideTranslation } from './provide-translation';
-import { ownTexts } from './own-texts';
 import { TranslationLoader } from './translation-loader';
 
 describe('TranslationLoader', () => {
