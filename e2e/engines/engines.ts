@@ -3,22 +3,32 @@ import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } 
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { Browser, Page } from 'puppeteer-core';
-import { Builder, By, until, WebDriver, WebElement } from 'selenium-webdriver';
+import type { Browser, ElementHandle, Page } from 'puppeteer-core';
+import { Builder, WebDriver, WebElement } from 'selenium-webdriver';
 
 export type EngineName = 'webkit' | 'firefox';
 
-/** What a test does with a page, the same in every engine. Elements are found by XPath. */
+/**
+ * An element as a user finds it: by its accessible name (its label, or its own text) or by the
+ * text it holds, optionally of a kind (`css`) and inside another (`within`). Shadow roots are
+ * searched too: Ionic moves labels onto the native element inside its own.
+ */
+export interface Target {
+  name?: string;
+  text?: string;
+  css?: string;
+  within?: string;
+}
+
+/** What a test does with a page, the same in every engine. */
 export interface Engine {
   readonly name: EngineName;
   open(url: string): Promise<void>;
   reload(): Promise<void>;
-  /** Waits until an element of `xpath` is shown, and returns its box. */
-  waitFor(xpath: string, timeout?: number): Promise<Box>;
-  /** Whether an element of `xpath` is shown now. */
-  shows(xpath: string): Promise<boolean>;
-  click(xpath: string): Promise<void>;
-  type(xpath: string, text: string): Promise<void>;
+  /** Waits until the target is shown, and returns its box. */
+  waitFor(target: Target, timeout?: number): Promise<Box>;
+  click(target: Target): Promise<void>;
+  type(target: Target, text: string): Promise<void>;
   /** Runs `body` (a function's body, `arguments` as in WebDriver) in the page. */
   run<T>(body: string, ...args: unknown[]): Promise<T>;
   /** The viewport as a PNG, one pixel per CSS pixel. */
@@ -33,6 +43,54 @@ export interface Box {
   width: number;
   height: number;
 }
+
+/**
+ * Finds the first shown element of `arguments[0]` (a Target) in the page, or null; with
+ * `arguments[1]`, the element a tap at its centre reaches.
+ */
+const FIND = `
+  const t = arguments[0];
+  const norm = (s) => (s || '').replace(/\\s+/g, ' ').trim();
+  const ownText = (el) => norm([...el.childNodes].filter((n) => n.nodeType === 3).map((n) => n.textContent).join(' '));
+  const shown = (el) => {
+    const r = el.getBoundingClientRect();
+    if (r.width <= 0 || r.height <= 0) return false;
+    return el.checkVisibility ? el.checkVisibility({ visibilityProperty: true, opacityProperty: true }) : true;
+  };
+  const all = [];
+  const walk = (root) => {
+    for (const el of root.querySelectorAll('*')) {
+      all.push(el);
+      if (el.shadowRoot) walk(el.shadowRoot);
+    }
+  };
+  const scopes = t.within ? [...document.querySelectorAll(t.within)] : [document];
+  scopes.forEach(walk);
+  const found = all.find((el) =>
+    (!t.css || el.matches(t.css)) &&
+    (t.name === undefined || norm(el.getAttribute('aria-label')).startsWith(t.name) || ownText(el) === t.name) &&
+    (t.text === undefined || norm(el.textContent).includes(t.text)) &&
+    shown(el));
+  if (!found || !arguments[1]) return found || null;
+  // For a tap: the innermost element at its centre (shadow roots and slots followed), while it
+  // is part of the target.
+  const r = found.getBoundingClientRect();
+  const x = r.x + r.width / 2;
+  const y = r.y + r.height / 2;
+  let hit = document.elementFromPoint(x, y);
+  while (hit && hit.shadowRoot) {
+    const inner = hit.shadowRoot.elementFromPoint(x, y);
+    if (!inner || inner === hit) break;
+    hit = inner;
+  }
+  const within = (node) => {
+    for (let n = node; n; n = n.assignedSlot || n.parentNode || n.host) if (n === found) return true;
+    return false;
+  };
+  return hit && within(hit) ? hit : found;
+`;
+
+const describe = (t: Target) => JSON.stringify(t);
 
 const WEBKIT_DRIVER = 'WebKitWebDriver';
 const MINIBROWSER = [
@@ -160,42 +218,34 @@ class WebKitEngine implements Engine {
     await this.driver.navigate().refresh();
   }
 
-  private async shown(xpath: string): Promise<WebElement | undefined> {
-    for (const el of await this.driver.findElements(By.xpath(xpath))) {
-      try {
-        if (await el.isDisplayed()) return el;
-      } catch {
-        // gone while looking
-      }
-    }
-    return undefined;
+  private async shown(target: Target, tap = false): Promise<WebElement | null> {
+    return this.driver.executeScript<WebElement | null>(FIND, target, tap);
   }
 
-  async waitFor(xpath: string, timeout = 20_000): Promise<Box> {
+  async waitFor(target: Target, timeout = 20_000): Promise<Box> {
     const el = await this.driver.wait<WebElement>(
-      async () => (await this.shown(xpath)) ?? false,
+      async () => (await this.shown(target)) ?? false,
       timeout,
-      `nothing shown for ${xpath}`,
+      `nothing shown for ${describe(target)}`,
     );
     return el.getRect();
   }
 
-  async shows(xpath: string) {
-    return !!(await this.shown(xpath));
+  async click(target: Target) {
+    await this.waitFor(target);
+    const el = await this.shown(target, true);
+    if (!el) throw new Error(`nothing to click for ${describe(target)}`);
+    try {
+      await el.click();
+    } catch (err) {
+      throw new Error(`could not click ${describe(target)}: ${String(err)}`);
+    }
   }
 
-  async click(xpath: string) {
-    await this.waitFor(xpath);
-    const el = await this.shown(xpath);
-    if (!el) throw new Error(`nothing to click for ${xpath}`);
-    await this.driver.wait(until.elementIsEnabled(el), 5_000);
-    await el.click();
-  }
-
-  async type(xpath: string, text: string) {
-    await this.waitFor(xpath);
-    const el = await this.shown(xpath);
-    if (!el) throw new Error(`nothing to type into for ${xpath}`);
+  async type(target: Target, text: string) {
+    await this.waitFor(target);
+    const el = await this.shown(target);
+    if (!el) throw new Error(`nothing to type into for ${describe(target)}`);
     for (const ch of text) {
       await el.sendKeys(ch);
       await new Promise((r) => setTimeout(r, 30));
@@ -253,33 +303,45 @@ class FirefoxEngine implements Engine {
     await this.page.reload();
   }
 
-  async waitFor(xpath: string, timeout = 20_000): Promise<Box> {
-    const el = await this.page.waitForSelector(`::-p-xpath(${xpath})`, { visible: true, timeout });
-    const box = await el?.boundingBox();
-    if (!box) throw new Error(`nothing shown for ${xpath}`);
-    return box;
+  private async shown(target: Target): Promise<ElementHandle<Element> | null> {
+    const handle = await this.page.evaluateHandle(
+      new Function(FIND) as (t: Target) => Element | null,
+      target,
+    );
+    const el = handle.asElement() as ElementHandle<Element> | null;
+    if (!el) await handle.dispose();
+    return el;
   }
 
-  async shows(xpath: string) {
-    for (const el of await this.page.$$(`::-p-xpath(${xpath})`)) {
-      if (await el.isVisible()) return true;
+  async waitFor(target: Target, timeout = 20_000): Promise<Box> {
+    const end = Date.now() + timeout;
+    for (;;) {
+      const el = await this.shown(target);
+      const box = await el?.boundingBox();
+      await el?.dispose();
+      if (box) return box;
+      if (Date.now() > end) throw new Error(`nothing shown for ${describe(target)}`);
+      await new Promise((r) => setTimeout(r, 100));
     }
-    return false;
   }
 
-  async click(xpath: string) {
-    await this.waitFor(xpath);
-    await this.page.locator(`::-p-xpath(${xpath})`).click();
+  async click(target: Target) {
+    await this.waitFor(target);
+    const el = await this.shown(target);
+    if (!el) throw new Error(`nothing to click for ${describe(target)}`);
+    await el.click();
+    await el.dispose();
   }
 
-  async type(xpath: string, text: string) {
-    await this.waitFor(xpath);
-    await this.page.locator(`::-p-xpath(${xpath})`).fill('');
-    await this.page.type(`::-p-xpath(${xpath})`, text, { delay: 30 });
+  async type(target: Target, text: string) {
+    await this.waitFor(target);
+    const el = await this.shown(target);
+    if (!el) throw new Error(`nothing to type into for ${describe(target)}`);
+    await el.type(text, { delay: 30 });
+    await el.dispose();
   }
 
   run<T>(body: string, ...args: unknown[]): Promise<T> {
-    // eslint-disable-next-line @typescript-eslint/no-implied-eval
     return this.page.evaluate(new Function(body) as (...a: unknown[]) => T, ...args);
   }
 

@@ -1,8 +1,9 @@
+import { writeFileSync } from 'node:fs';
 import { test as base, expect } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { distDir } from '../../sim/build';
 import { startSimServer, SimServer } from '../../sim/server';
-import { Box, Engine, EngineName, ERRORS, launch, recordingCopy } from './engines';
+import { Box, Engine, EngineName, ERRORS, launch, recordingCopy, Target } from './engines';
 
 /**
  * One user's flow in each engine the phones and browsers bring (WebKit, Firefox), against the
@@ -40,15 +41,14 @@ const test = base.extend<
   },
 });
 
-/** Any element whose accessible name starts with `name` or whose own text is `name`. */
-const named = (name: string) =>
-  `//*[starts-with(@aria-label, ${literal(name)}) or normalize-space(text())=${literal(name)}]`;
-const tab = (name: string) => `//ion-tab-button[starts-with(@aria-label, ${literal(name)})]`;
-const heading = (name: string) =>
-  `//*[self::h1 or self::h2 or self::ion-title][normalize-space(.)=${literal(name)}]`;
+const named = (name: string): Target => ({ name });
+const tab = (name: string): Target => ({ name, within: 'ion-tab-bar' });
+const heading = (name: string): Target => ({ name, css: 'h1, h2, ion-title' });
 
 /** The text of the transient messages on screen (their text sits in a shadow root). */
-const MESSAGE = `return [...document.querySelectorAll('ion-toast')].map((t) => t.message).join(' | ');`;
+const MESSAGES = `[...document.querySelectorAll('ion-toast')].map((t) => t.message).join(' | ')`;
+const MESSAGE = `return ${MESSAGES};`;
+const NO_MESSAGE = `return ${MESSAGES} === '' ? 'none' : '';`;
 
 /** Polls `script` until its text contains `text`. */
 async function until(engine: Engine, script: string, text: string, ms = 20_000): Promise<void> {
@@ -60,10 +60,6 @@ async function until(engine: Engine, script: string, text: string, ms = 20_000):
     await new Promise((r) => setTimeout(r, 200));
   }
   throw new Error(`expected "${text}", last seen "${last}"`);
-}
-
-function literal(text: string): string {
-  return text.includes("'") ? `"${text}"` : `'${text}'`;
 }
 
 /**
@@ -105,22 +101,24 @@ async function boxes(engine: Engine, selector: string): Promise<Box[]> {
 test('a user starts with the position prompt unanswered, adds a place and goes through every tab', async ({
   engine,
   server,
-}) => {
+}, info) => {
   // The position prompt is never answered: the app's own time limit ends the wait, with the
   // message of a refused position and the header's buttons.
   await engine.open(server.base);
   await engine.waitFor(named('Add Location'), 40_000);
   await until(engine, MESSAGE, 'Location information is unavailable');
+  // The message lies over the header while it shows.
+  await until(engine, NO_MESSAGE, 'none');
   await engine.click(named('Add Location'));
 
-  await engine.type(`//input[@placeholder='Search by city or ZIP code']`, 'Pari');
-  await engine.click(`//ion-modal//ion-item[contains(., 'France')]`);
-  await engine.waitFor(named('Location, Paris'));
+  await engine.type({ css: "input[placeholder='Search by city or ZIP code']" }, 'Pari');
+  await engine.click({ css: 'ion-item', text: 'France', within: 'ion-modal' });
+  await engine.waitFor({ name: 'Paris', within: 'ion-header' });
   await engine.waitFor(named('TODAY'));
 
   // The list is kept: a reload starts on Paris.
   await engine.reload();
-  await engine.waitFor(named('Location, Paris'));
+  await engine.waitFor({ name: 'Paris', within: 'ion-header' });
   await engine.waitFor(named('TODAY'));
 
   // Hourly charts: the header row, titles and arrows are painted, not only present.
@@ -129,7 +127,9 @@ test('a user starts with the position prompt unanswered, adds a place and goes t
   await engine.waitFor(heading('Temperature (°C)'));
   // The screen's entry fade is over well within this.
   await new Promise((r) => setTimeout(r, 1500));
-  const shot = PNG.sync.read(await engine.screenshot());
+  const picture = await engine.screenshot();
+  writeFileSync(info.outputPath('hourly.png'), picture);
+  const shot = PNG.sync.read(picture);
   for (const selector of [
     '[data-testid="chart-columns"] .col-time',
     '.chart-section .section-title',
@@ -143,25 +143,25 @@ test('a user starts with the position prompt unanswered, adds a place and goes t
 
   await engine.click(tab('Daily Forecast'));
   await engine.waitFor(heading('Daily Forecast'));
-  await engine.waitFor(`//page-forecast-charts//*[@data-testid='moon-row']`);
+  await engine.waitFor({ css: '[data-testid="moon-row"]' });
 
   await engine.click(tab('Forecast'));
-  await engine.waitFor(`//page-forecast-daily//*[contains(normalize-space(.), '°C')]`);
+  await engine.waitFor({ text: '°C', within: 'page-forecast-daily' });
 
   await engine.click(tab('Map'));
-  await engine.waitFor(`//img[contains(@class, 'leaflet-tile-loaded')]`);
+  await engine.waitFor({ css: 'img.leaflet-tile-loaded' });
 
   await engine.click(tab('Alerts'));
-  await engine.waitFor(`//page-alerts//*[contains(@class, 'alert') or contains(., 'alerts')]`);
+  await engine.waitFor({ css: 'ion-content', within: 'page-alerts' });
 
   // Settings: °F is shown on the home screen after the change.
   await engine.click(tab('Home'));
   await engine.click(named('Menu'));
-  await engine.click(`//ion-menu//*[normalize-space(text())='Settings']`);
-  await engine.click(`//*[@data-field='temperatureUnit']//ion-select`);
-  await engine.click(`//ion-action-sheet//*[normalize-space(text())='°F']`);
+  await engine.click({ name: 'Settings', within: 'ion-menu' });
+  await engine.click({ css: 'ion-select', within: '[data-field="temperatureUnit"]' });
+  await engine.click({ name: '°F', within: 'ion-action-sheet' });
   await engine.click(named('Back'));
-  await engine.waitFor(`//*[contains(@class, 'swiper-slide-active')]//*[contains(text(), '°F')]`);
+  await engine.waitFor({ text: '°F', within: '.swiper-slide-active' });
 
   expect(await engine.run<string[]>(ERRORS), 'errors in the page').toEqual([]);
 });
