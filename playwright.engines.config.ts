@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import type { EngineOptions } from './e2e/engines/flow.engine';
+import type { EngineOptions } from './e2e/engines/fixtures';
 
 /** The WebKit and Firefox flow: each engine is driven by its own WebDriver client. */
 export default defineConfig<EngineOptions>({

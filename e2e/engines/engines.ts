@@ -90,6 +90,14 @@ const FIND = `
   return hit && within(hit) ? hit : found;
 `;
 
+/** The box of what FIND finds, or null. */
+const FIND_BOX = `
+  const el = (function () { ${FIND} }).apply(null, arguments);
+  if (!el) return null;
+  const r = el.getBoundingClientRect();
+  return { x: r.x, y: r.y, width: r.width, height: r.height };
+`;
+
 const describe = (t: Target) => JSON.stringify(t);
 
 const WEBKIT_DRIVER = 'WebKitWebDriver';
@@ -223,22 +231,28 @@ class WebKitEngine implements Engine {
   }
 
   async waitFor(target: Target, timeout = 20_000): Promise<Box> {
-    const el = await this.driver.wait<WebElement>(
-      async () => (await this.shown(target)) ?? false,
+    return this.driver.wait<Box>(
+      async () => (await this.driver.executeScript<Box | null>(FIND_BOX, target)) ?? false,
       timeout,
       `nothing shown for ${describe(target)}`,
     );
-    return el.getRect();
   }
 
   async click(target: Target) {
-    await this.waitFor(target);
-    const el = await this.shown(target, true);
-    if (!el) throw new Error(`nothing to click for ${describe(target)}`);
-    try {
-      await el.click();
-    } catch (err) {
-      throw new Error(`could not click ${describe(target)}: ${String(err)}`);
+    // A screen still sliding in refuses taps for a moment: tap again until it takes one.
+    const end = Date.now() + 5_000;
+    for (;;) {
+      await this.waitFor(target);
+      const el = await this.shown(target, true);
+      try {
+        if (!el) throw new Error('gone');
+        await el.click();
+        return;
+      } catch (err) {
+        if (Date.now() > end)
+          throw new Error(`could not click ${describe(target)}: ${String(err)}`);
+        await new Promise((r) => setTimeout(r, 200));
+      }
     }
   }
 
