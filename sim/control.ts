@@ -1,4 +1,7 @@
-/** What tests may ask of the simulator: failures, malformed answers, missing fields, delays, a clock. */
+/**
+ * What tests may ask of the simulator: failures, malformed answers, missing fields, delays,
+ * answers that never come, a clock.
+ */
 
 export const PROVIDERS = [
   'weather',
@@ -20,6 +23,10 @@ export interface Fault {
   drop?: string[];
   /** Keep only this many hourly entries (weather). */
   hourlyCount?: number;
+  /** Keep only this many daily entries (weather). */
+  dailyCount?: number;
+  /** Never answer: the request stays open until the next reset (then it gets a 503). */
+  hang?: boolean;
   /** Delay every answer by this many milliseconds. */
   latencyMs?: number;
   /** Apply the fault to this many requests only, then behave again. */
@@ -63,6 +70,8 @@ function cleanFault(raw: unknown): Fault | undefined {
   if (Array.isArray(r['drop']))
     f.drop = r['drop'].filter((d): d is string => typeof d === 'string');
   f.hourlyCount = int(r['hourlyCount'], 0, 1000);
+  f.dailyCount = int(r['dailyCount'], 0, 1000);
+  f.hang = r['hang'] === true || undefined;
   f.latencyMs = int(r['latencyMs'], 0, 60000);
   f.times = int(r['times'], 1, 1e6);
   return f;
@@ -73,6 +82,8 @@ export class SimControl {
   private pinned: number | undefined;
   private faults = new Map<Provider, Fault>();
   private stats: Stats = emptyStats();
+  /** Releases the requests held open by a `hang` fault. */
+  private held: (() => void)[] = [];
 
   /** `defaultClock`: the pinned time a reset returns to (from `SIM_NOW`), if any. */
   constructor(private readonly defaultClock?: number) {
@@ -107,6 +118,7 @@ export class SimControl {
 
   /** Forgets every fault and the counts, and sets the clock back. */
   reset(): void {
+    this.held.splice(0).forEach((release) => release());
     this.faults.clear();
     this.pinned = this.defaultClock;
     this.stats = emptyStats();
@@ -123,6 +135,11 @@ export class SimControl {
       if (fault.times <= 0) this.faults.delete(provider);
     }
     return fault;
+  }
+
+  /** Resolves at the next reset: how a hanging request waits. */
+  hold(): Promise<void> {
+    return new Promise((release) => this.held.push(release));
   }
 
   snapshot(): Stats & { clock: number; pinned: boolean; faults: Record<string, Fault> } {

@@ -17,13 +17,16 @@ export function errorBody(provider: Provider, status: number): unknown {
   }
 }
 
-/** Applies the answer-changing parts of a fault (drop, hourly count) to a JSON answer. */
+/** Applies the answer-changing parts of a fault (drop, hourly and daily counts) to a JSON answer. */
 export function shapeAnswer(answer: Record<string, unknown>, fault: Fault | undefined) {
   if (!fault) return answer;
   const out = { ...answer };
   for (const key of fault.drop ?? []) delete out[key];
   if (fault.hourlyCount !== undefined && Array.isArray(out['hourly'])) {
     out['hourly'] = (out['hourly'] as unknown[]).slice(0, fault.hourlyCount);
+  }
+  if (fault.dailyCount !== undefined && Array.isArray(out['daily'])) {
+    out['daily'] = (out['daily'] as unknown[]).slice(0, fault.dailyCount);
   }
   return out;
 }

@@ -103,6 +103,26 @@ describe('simulator server', () => {
     expect((await pending).status).toBe(200);
   });
 
+  it('holds a hanging request open until the next reset, and shortens the daily list', async () => {
+    const { app, get, control } = sim();
+    await control({ weather: { hang: true, times: 1 } });
+    let answered = false;
+    const pending = Promise.resolve(get(ONECALL)).then((r) => {
+      answered = true;
+      return r;
+    });
+    // A later request is not held: the fault was for one request only.
+    expect((await get(ONECALL)).status).toBe(200);
+    expect(answered).toBe(false);
+    await app.request('/__sim/reset', { method: 'POST' });
+    expect((await pending).status).toBe(503);
+
+    await control({ weather: { dailyCount: 0 } });
+    const a = await (await get(ONECALL)).json();
+    expect(a.daily).toEqual([]);
+    expect(a.hourly.length).toBeGreaterThan(0);
+  });
+
   it('counts requests per provider and tile layer, pins the clock, and resets', async () => {
     const { app, get, control } = sim();
     await get(ONECALL);

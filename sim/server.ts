@@ -49,6 +49,10 @@ export function createSimApp(options: SimOptions = {}) {
   ): Promise<Response> {
     const fault = control.take(provider, layer);
     if (fault?.latencyMs) await sleep(fault.latencyMs);
+    if (fault?.hang) {
+      await control.hold();
+      return json(503, errorBody(provider, 503));
+    }
     if (fault?.status) return json(fault.status, errorBody(provider, fault.status));
     if (fault?.malformed) {
       const type =

@@ -115,6 +115,29 @@ describe('SettingsStore', () => {
     expect(settings.allSettings).toEqual(defaults);
   });
 
+  it('never writes the defaults over a record it could not read, and reads it next time', async () => {
+    const mine = { language: 'fr', temperatureUnit: 'F', locationsLimit: 3 };
+    store.data.set('_settings', mine);
+    store.failReads = true;
+    await settings.load();
+    expect(settings.allSettings).toEqual(defaults);
+    expect(store.writes).toEqual([]);
+    store.failReads = false;
+    await settings.load();
+    expect(settings.allSettings).toEqual(mine);
+  });
+
+  it('keeps the record it has when a later read fails', async () => {
+    store.data.set('_settings', { ...defaults, language: 'de' });
+    await settings.load();
+    const held = settings.allSettings;
+    store.failReads = true;
+    TestBed.inject(Events).publish('settings:refresh', { reloadWeather: false });
+    await settings.load();
+    expect(settings.allSettings).toBe(held);
+    expect(settings.allSettings.language).toBe('de');
+  });
+
   it('ships defaults within the allowed values, with the view of the forecast undecided', () => {
     expect(['en', 'es', 'de', 'fr', 'ru', 'uk']).toContain(DEFAULT_SETTINGS.language);
     expect(DEFAULT_SETTINGS.customized).toBe(false);

@@ -56,8 +56,12 @@ export class SettingsStore {
     try {
       stored = await this.store.get(this.SETTINGS_KEY);
     } catch (err) {
-      // Without a readable store the app still starts, on the defaults.
+      // Without a readable store the app still runs, on the record it has or the defaults;
+      // nothing is written over a record that may still be there, and the next load reads again.
       this.log.write('settings could not be read; using the defaults', err);
+      this.current ??= structuredClone({ ...this.defaults }) as UserSettings;
+      this.inStep = false;
+      return;
     }
     if (stored && typeof stored === 'object' && !Array.isArray(stored)) {
       this.current = stored as UserSettings;

@@ -88,6 +88,34 @@ describe('WeatherStorage', () => {
     });
   });
 
+  describe('a write the store refuses', () => {
+    it('keeps the stored list, passes the failure on and gives readers the fresh list', async () => {
+      await storage.saveLocationsList([{ place_id: 'old' }]);
+      store.failWrites = true;
+      await expect(
+        storage.saveLocationsList([{ place_id: 'old' }, { place_id: 'new' }]),
+      ).rejects.toThrow();
+      expect(store.data.get('weatherstorage')).toBe('[{"place_id":"old"}]');
+      const read = await storage.readList();
+      expect(read.map((r) => r.place_id)).toEqual(['old', 'new']);
+      // Each reader gets records of its own.
+      read[0].cityName = 'changed';
+      expect((await storage.readList())[0].cityName).toBeUndefined();
+
+      store.failWrites = false;
+      await storage.saveLocationsList([{ place_id: 'newer' }]);
+      expect(await storage.readList()).toEqual([{ place_id: 'newer' }]);
+    });
+  });
+
+  it('tells of an unreadable stored list once per read that found it', async () => {
+    expect(storage.takeUnreadableNotice()).toBe(false);
+    store.data.set('weatherstorage', '{not json');
+    await storage.readList();
+    expect(storage.takeUnreadableNotice()).toBe(true);
+    expect(storage.takeUnreadableNotice()).toBe(false);
+  });
+
   it('drops entries that are not records and accepts a byte-order mark', async () => {
     store.data.set('weatherstorage', '\uFEFF[{"place_id":"a"}, null, 3, [1], {"place_id":"b"}]');
     expect((await storage.readList()).map((r) => r.place_id)).toEqual(['a', 'b']);

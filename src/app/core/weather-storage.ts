@@ -18,8 +18,30 @@ export class WeatherStorage {
   private readonly settings = inject(SettingsStore);
   private readonly translate = inject(TranslateService, { optional: true });
 
-  /** The stored text, or undefined when the list has never been written. */
+  /**
+   * The text of the last list written, when the store refused it: readers see the fresh list
+   * while the store keeps the one before.
+   */
+  private unsaved: string | undefined;
+  /** Whether a read found an unreadable stored list that nobody has told the user of yet. */
+  private unreadableFound = false;
+
+  /**
+   * The stored text, or undefined when the list has never been written; the list the store
+   * refused last, while no write has succeeded since.
+   */
   async getWeathers(): Promise<string | undefined> {
+    return this.unsaved ?? (await this.storedText());
+  }
+
+  /** Whether a read has found an unreadable stored list since the last call; asks once. */
+  takeUnreadableNotice(): boolean {
+    const found = this.unreadableFound;
+    this.unreadableFound = false;
+    return found;
+  }
+
+  private async storedText(): Promise<string | undefined> {
     const value = await this.store.get<unknown>(this.storageDb);
     if (value === undefined || value === null) return undefined;
     return typeof value === 'string' ? value : JSON.stringify(value);
@@ -35,17 +57,29 @@ export class WeatherStorage {
     if (text === undefined) return [];
     const list = parseLocationsList(text);
     if (list) return list;
+    this.unreadableFound = true;
     await this.keepUnreadable(text);
     return [];
   }
 
-  /** Replaces the stored value with the JSON text of the whole list. */
+  /**
+   * Replaces the stored value with the JSON text of the whole list. When the store refuses
+   * it (full, broken), the stored value stays as it was, the readers get this list from
+   * memory, and the failure is passed on.
+   */
   async saveLocationsList(list: LocationRecord[]): Promise<void> {
-    const previous = await this.getWeathers();
-    if (previous !== undefined && !parseLocationsList(previous)) {
-      await this.keepUnreadable(previous);
+    const text = JSON.stringify(list);
+    try {
+      const previous = await this.storedText();
+      if (previous !== undefined && !parseLocationsList(previous)) {
+        await this.keepUnreadable(previous);
+      }
+      await this.store.set(this.storageDb, text);
+    } catch (err) {
+      this.unsaved = text;
+      throw err;
     }
-    await this.store.set(this.storageDb, JSON.stringify(list));
+    this.unsaved = undefined;
     // Not awaited: the save completes as soon as the list is written.
     void this.keepFirstScreen(list);
   }

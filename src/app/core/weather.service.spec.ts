@@ -6,7 +6,16 @@ import { FakePlatformReadiness } from '../../testing/fake-platform-readiness';
 import { geocoderAnswer } from '../../testing/fake-geocoder';
 import { Events } from './events';
 import { SettingsStore } from './settings-store';
-import { CityInfo, TideAnswerError, WeatherService, decimal } from './weather.service';
+import { oneCall } from '../../testing/fake-weather-service';
+import {
+  CityInfo,
+  TIME_LIMITS,
+  TideAnswerError,
+  TimeLimitError,
+  WeatherAnswerError,
+  WeatherService,
+  decimal,
+} from './weather.service';
 
 describe('WeatherService', () => {
   let fakes: CoreFakes;
@@ -14,7 +23,12 @@ describe('WeatherService', () => {
 
   function create(overrides: Partial<CoreFakes> = {}): WeatherService {
     fakes = coreFakes(overrides);
-    TestBed.configureTestingModule({ providers: provideCoreFakes(fakes) });
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideCoreFakes(fakes),
+        { provide: TIME_LIMITS, useValue: { fixMs: 200, requestMs: 100 } },
+      ],
+    });
     http = TestBed.inject(HttpTestingController);
     return TestBed.inject(WeatherService);
   }
@@ -27,6 +41,13 @@ describe('WeatherService', () => {
       fakes.position.answer = { lat: 48.85, lon: 2.35 };
       expect(await firstValueFrom(service.getLocation())).toEqual({ lat: 48.85, lon: 2.35 });
       expect(fakes.position.requests).toEqual([{ timeout: 20000, enableHighAccuracy: false }]);
+    });
+
+    it('fails a fix that never answers once its time limit has passed', async () => {
+      const service = create({ readiness: new FakePlatformReadiness('native') });
+      // A plugin path that ignores its own time-out: the promise never settles.
+      fakes.position.getCurrentPosition = () => new Promise(() => undefined);
+      await expect(firstValueFrom(service.getLocation())).rejects.toBeInstanceOf(TimeLimitError);
     });
 
     it('reports the test position in the desktop mode, and still fails a failed fix', async () => {
@@ -47,8 +68,32 @@ describe('WeatherService', () => {
       expect(req.request.urlWithParams).toBe(
         'http://sim/data/3.0/onecall?appId=wkey&lat=48.8566&lon=-0.1&units=metric&exclude=minutely&lang=en',
       );
-      req.flush({ timezone: 'Europe/Paris' });
-      expect(await answer).toEqual({ timezone: 'Europe/Paris' });
+      const body = oneCall();
+      req.flush(body);
+      expect(await answer).toEqual(body);
+    });
+
+    it.each([
+      ['no current conditions', { current: undefined }],
+      ['an empty hourly list', { hourly: [] }],
+      ['an empty daily list', { daily: [] }],
+      ['no daily list', { daily: undefined }],
+    ])('treats an answer with %s as a failed request', async (_, change) => {
+      const service = create();
+      const answer = firstValueFrom(service.getWeather({ lat: 1, lon: 2 }));
+      http.expectOne(() => true).flush({ ...oneCall(), ...change });
+      await expect(answer).rejects.toBeInstanceOf(WeatherAnswerError);
+    });
+
+    it.each([
+      ['weather', (s: WeatherService) => s.getWeather({ lat: 1, lon: 2 })],
+      ['tide', (s: WeatherService) => s.tidesForecast(1, 2, 3)],
+    ])('fails a %s request that never answers and drops it', async (_, ask) => {
+      const service = create();
+      const answer = firstValueFrom(ask(service));
+      const req = http.expectOne(() => true);
+      await expect(answer).rejects.toBeInstanceOf(TimeLimitError);
+      expect(req.cancelled).toBe(true);
     });
 
     it('asks in the new language once settings:refresh has been handled', async () => {

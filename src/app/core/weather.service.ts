@@ -1,6 +1,6 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { HttpClient } from '@angular/common/http';
-import { Observable, defer, map, throwError } from 'rxjs';
+import { Observable, defer, map, throwError, timeout } from 'rxjs';
 import { APP_CONFIG } from '../config/load-config';
 import { DebugLog } from '../platform/debug-log';
 import { Geocoder, GeocoderAnswer } from '../platform/geocoder';
@@ -28,6 +28,38 @@ export class TideAnswerError extends Error {
   }
 }
 
+/** A one-call answer that lacks the current conditions, the hours or the days. */
+export class WeatherAnswerError extends Error {
+  constructor(readonly body: unknown) {
+    super('weather answer without current, hourly or daily data');
+    this.name = 'WeatherAnswerError';
+  }
+}
+
+/** A position fix or a provider request that took longer than we wait. */
+export class TimeLimitError extends Error {
+  constructor(what: string, ms: number) {
+    super(`${what} gave no answer within ${ms} ms`);
+    this.name = 'TimeLimitError';
+  }
+}
+
+/** How long a position fix may take: the fix's own time-out, which not every path honours. */
+export const FIX_TIME_LIMIT_MS = 20_000;
+/** How long a weather or tide request may take before it counts as failed. */
+export const REQUEST_TIME_LIMIT_MS = 20_000;
+
+export interface TimeLimits {
+  fixMs: number;
+  requestMs: number;
+}
+
+/** The time limits of fixes and requests; every download ends, in success or failure. */
+export const TIME_LIMITS = new InjectionToken<TimeLimits>('TimeLimits', {
+  providedIn: 'root',
+  factory: () => ({ fixMs: FIX_TIME_LIMIT_MS, requestMs: REQUEST_TIME_LIMIT_MS }),
+});
+
 /** A provider that has no key configured. */
 export class MissingKeyError extends Error {
   constructor(provider: string) {
@@ -52,6 +84,7 @@ export class WeatherService {
   private readonly position = inject(PositionService);
   private readonly geocoder = inject(Geocoder);
   private readonly log = inject(DebugLog);
+  private readonly limits = inject(TIME_LIMITS);
   private readonly warnedKeys = new Set<string>();
 
   private userSettings: UserSettings | undefined;
@@ -67,10 +100,11 @@ export class WeatherService {
   getLocation(): Observable<LatLon> {
     return defer(async () => {
       if ((await this.readiness.ready()) === 'desktop') this.testMode = true;
-      const fix = await this.position.getCurrentPosition({
-        timeout: 20000,
-        enableHighAccuracy: false,
-      });
+      const fix = await withinTime(
+        this.position.getCurrentPosition({ timeout: FIX_TIME_LIMIT_MS, enableHighAccuracy: false }),
+        this.limits.fixMs,
+        'the position fix',
+      );
       return this.testMode
         ? { lat: this.config.testPosition.lat, lon: this.config.testPosition.lon }
         : { lat: fix.lat, lon: fix.lon };
@@ -89,7 +123,14 @@ export class WeatherService {
       'exclude=minutely',
       `lang=${encodeURIComponent(this.userSettings?.language ?? '')}`,
     ].join('&');
-    return this.http.get<OneCallWeather>(`${this.config.weatherApiBase}onecall?${query}`);
+    return this.http.get<OneCallWeather>(`${this.config.weatherApiBase}onecall?${query}`).pipe(
+      this.timeLimit('the weather request'),
+      map((body) => {
+        // A partial answer must never replace complete data.
+        if (!isCompleteOneCall(body)) throw new WeatherAnswerError(body);
+        return body;
+      }),
+    );
   }
 
   /** Seven days of hourly tide heights and the extremes, from `start` (Unix seconds). */
@@ -107,6 +148,7 @@ export class WeatherService {
       `key=${encodeURIComponent(key)}`,
     ].join('&');
     return this.http.get<TidesForecast>(`${this.config.tidesApiBase}?${query}`).pipe(
+      this.timeLimit('the tide request'),
       map((body) => {
         // An error answered with a success status must never pass for tide data.
         const status = (body as { status?: unknown } | null)?.status;
@@ -137,6 +179,15 @@ export class WeatherService {
     this.settings.load().then(() => (this.userSettings = this.settings.allSettings));
   }
 
+  /** Fails a request that has not answered in time; the request itself is dropped. */
+  private timeLimit<T>(what: string) {
+    const ms = this.limits.requestMs;
+    return timeout<T, Observable<never>>({
+      first: ms,
+      with: () => throwError(() => new TimeLimitError(what, ms)),
+    });
+  }
+
   private missingKey<T>(provider: string): Observable<T> {
     if (!this.warnedKeys.has(provider)) {
       this.warnedKeys.add(provider);
@@ -144,6 +195,29 @@ export class WeatherService {
     }
     return throwError(() => new MissingKeyError(provider));
   }
+}
+
+/** Whether a one-call answer has the current conditions and at least one hour and one day. */
+export function isCompleteOneCall(body: OneCallWeather | null | undefined): boolean {
+  return (
+    !!body &&
+    typeof body === 'object' &&
+    !!body.current &&
+    typeof body.current === 'object' &&
+    Array.isArray(body.hourly) &&
+    body.hourly.length > 0 &&
+    Array.isArray(body.daily) &&
+    body.daily.length > 0
+  );
+}
+
+/** The promise's outcome, or a `TimeLimitError` when it has none within `ms`. */
+function withinTime<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new TimeLimitError(what, ms)), ms);
+  });
+  return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
 }
 
 /** The place of a reverse-lookup answer, or null when it is not OK or empty. */

@@ -11,6 +11,7 @@ import { WeatherService } from '../core/weather.service';
 import { CoreFakes, coreFakes, provideCoreFakes } from '../../testing/core-providers';
 import { FakeWeatherService, oneCall } from '../../testing/fake-weather-service';
 import { FakePlatformReadiness } from '../../testing/fake-platform-readiness';
+import { STORAGE_TEXTS } from '../shell/translation/storage-texts';
 import { HubDialogs } from './hub-dialogs';
 import { SkyholdController } from './skyhold-controller';
 
@@ -25,6 +26,7 @@ const EN = {
     "Looks like we couldn't find your location.<br>Would you like to search for your city?",
   LOCATION_LOOKUP_BUTTON_TEXT: 'Find Location',
   RELOAD_APP_BUTTON_TEXT: 'Reload App',
+  ...STORAGE_TEXTS.en,
 };
 
 describe('SkyholdController', () => {
@@ -560,6 +562,173 @@ describe('SkyholdController', () => {
         payload: { publisher: 'skyhold', action: 'delete' },
       });
     });
+  });
+
+  describe('faults that must lose nothing', () => {
+    const addPlace = async (id: string) => {
+      modalResults.push({ city: `${id}, France`, place_id: id, lat: 3, lon: 4 });
+      await hub.addLocation();
+    };
+
+    it('writes an added place at once while a download of the pass never ends', async () => {
+      setUp();
+      await start([place('a'), place('b')]);
+      weather.weathers[0].answer(oneCall());
+      await flush();
+      // "b" stays unanswered: the pass is still in flight.
+      await addPlace('p');
+      weather.weathers[2].answer(oneCall());
+      await flush();
+      weather.tides[0].answer({ heights: [], extremes: [] });
+      await flush(100);
+      expect(hub.pendingUpdatesCount).toBe(1);
+      expect(stored().map((r) => r.place_id)).toEqual(['a', 'b', 'p']);
+      expect(active.at(-1)).toBe('p');
+      expect(published).toContainEqual({
+        topic: 'location-list:refresh',
+        payload: { publisher: 'skyhold', action: 'add' },
+      });
+      // The pass completes later with the added place kept and active.
+      weather.weathers[1].fail();
+      await flush(100);
+      expect(hub.pendingUpdatesCount).toBe(0);
+      expect(stored().map((r) => r.place_id)).toEqual(['a', 'b', 'p']);
+      expect(active.at(-1)).toBe('p');
+      expect(hub.dataLoading).toBe(false);
+    });
+
+    it('adds a place asked for twice during its download once, with one download', async () => {
+      setUp();
+      await start([place('a')]);
+      weather.weathers[0].answer(oneCall());
+      await flush(100);
+      await addPlace('p');
+      await addPlace('p');
+      expect(weather.weathers).toHaveLength(2);
+      weather.weathers[1].answer(oneCall());
+      await flush();
+      weather.tides[0].answer({ heights: [], extremes: [] });
+      await flush(100);
+      expect(stored().map((r) => r.place_id)).toEqual(['a', 'p']);
+      // Once its download failed, the place may be asked for again.
+      await addPlace('q');
+      weather.weathers[2].fail();
+      await flush();
+      await addPlace('q');
+      expect(weather.weathers).toHaveLength(4);
+    });
+
+    it('keeps a place added while the first fix was sought when the fix comes', async () => {
+      setUp();
+      await start();
+      await addPlace('p');
+      weather.weathers[0].answer(oneCall());
+      await flush();
+      weather.tides[0].answer({ heights: [], extremes: [] });
+      await flush(100);
+      weather.locations[0].answer({ lat: 5, lon: 6 });
+      await flush();
+      weather.lookups[0].answer(null);
+      weather.weathers[1].answer(oneCall());
+      await flush();
+      weather.tides[1].answer({ heights: [], extremes: [] });
+      await flush(100);
+      expect(stored().map((r) => [r.place_id, !!r.isLocal])).toEqual([
+        [undefined, true],
+        ['p', false],
+      ]);
+    });
+
+    it('tells once, in the texts of the language, that the list could not be saved', async () => {
+      setUp();
+      storeList([place('a')]);
+      const before = fakes.store.data.get('weatherstorage');
+      fakes.store.failWrites = true;
+      await start();
+      weather.weathers[0].answer(oneCall({}, '13n'));
+      await flush(1000);
+      hub.checkUpdates();
+      weather.weathers[1].answer(oneCall({}, '13n'));
+      await flush(1000);
+      expect(messages).toEqual([STORAGE_TEXTS.en['STORAGE_NOT_SAVED']]);
+      expect(fakes.store.data.get('weatherstorage')).toBe(before);
+      expect(hub.locationsList![0].bg).toBe('13n');
+      expect(fakes.log.lines.join('\n')).toContain('could not be written');
+    });
+
+    it('tells of a write failure after the error message of the same second', async () => {
+      setUp();
+      fakes.store.failWrites = true;
+      await start([place('a'), place('b')]);
+      weather.weathers[0].fail();
+      weather.weathers[1].answer(oneCall());
+      await flush(100);
+      expect(messages).toEqual(["Couldn't find requested location"]);
+      await flush(1000);
+      expect(messages).toEqual([
+        "Couldn't find requested location",
+        STORAGE_TEXTS.en['STORAGE_NOT_SAVED'],
+      ]);
+    });
+
+    it('tells once that the stored list was unreadable, when the texts have loaded', async () => {
+      setUp({ translations: false });
+      fakes.store.data.set('weatherstorage', '{"truncated');
+      await start();
+      expect(messages).toEqual([]);
+      const translate = TestBed.inject(TranslateService);
+      translate.setTranslation('en', EN);
+      translate.use('en');
+      await flush(1000);
+      hub.getStoredWeather();
+      await flush(1000);
+      expect(messages).toEqual([STORAGE_TEXTS.en['STORAGE_UNREADABLE']]);
+    });
+
+    it('takes a store that cannot be read as an empty list, with a debug line', async () => {
+      setUp();
+      fakes.store.failReads = true;
+      await start();
+      expect(weather.locations).toHaveLength(1);
+      expect(fakes.log.lines.join('\n')).toContain('could not be read');
+      weather.locations[0].fail();
+      await flush();
+      expect(hub.dataReady).toBe(true);
+      expect(hub.settingsReady).toBe(true);
+    });
+
+    it('completes a pass whose store cannot be read when it writes', async () => {
+      setUp();
+      await start([place('b')]);
+      fakes.store.failReads = true;
+      weather.weathers[0].answer(oneCall({}, '09d'));
+      await flush(100);
+      // What the store holds is unknown: it is not overwritten, and the screens read memory.
+      expect(stored().map((r) => r.bg)).toEqual(['01d']);
+      expect(messages).toEqual([STORAGE_TEXTS.en['STORAGE_NOT_SAVED']]);
+      expect(published.filter((p) => p.topic === 'location-list:refresh')).toHaveLength(1);
+      expect(hub.dataLoading).toBe(false);
+    });
+
+    it.each([
+      ['still reach the new forecast', 7200, [3, 4]],
+      ['lie before the new forecast', 36_000, null],
+    ])(
+      'after a failed tide request, last tides that %s are kept from its first hour',
+      async (_what, shift, kept) => {
+        setUp({ settings: { updateInterval: 1 } });
+        const dt = oneCall().hourly![0].dt!;
+        const old = new Date(Date.now() - 4 * 3600e3).toISOString();
+        const heights = [1, 2, 3, 4].map((height, i) => ({ dt: dt - shift + i * 3600, height }));
+        await start([place('b', { tides: { heights, extremes: [], updateTime: old } })]);
+        weather.weathers[0].answer(oneCall());
+        await flush();
+        weather.tides[0].fail();
+        await flush(100);
+        const tides = stored()[0].tides;
+        expect(tides ? tides.heights!.map((h) => h.height) : null).toEqual(kept);
+      },
+    );
   });
 
   it('shows one message for two failures within a second', async () => {

@@ -14,6 +14,7 @@ import { SettingsStore } from '../core/settings-store';
 import { UserSettings } from '../core/user-settings';
 import { WeatherStorage, parseLocationsList } from '../core/weather-storage';
 import { WeatherService } from '../core/weather.service';
+import { DebugLog } from '../platform/debug-log';
 import { NetworkService } from '../platform/network';
 import { PlatformReadiness } from '../platform/platform-readiness';
 import { ChosenPlace } from '../screens/locations/add-location/chosen-place';
@@ -21,7 +22,7 @@ import { setDateLanguage } from '../screens/weather/transforms';
 import { parseCityInfo } from './city-names';
 import { ErrorReport } from './error-report';
 import { HubDialogs } from './hub-dialogs';
-import { tidesDue } from './tides-due';
+import { tidesDue, tidesFrom } from './tides-due';
 
 export type Mode = 'add' | 'update';
 
@@ -62,6 +63,10 @@ function isNear(record: LocationRecord, position: { lat: number; lon: number }):
   );
 }
 
+function idsOf(list: LocationRecord[]): Set<string> {
+  return new Set(list.map((r) => r.place_id).filter((id): id is string => !!id));
+}
+
 function isCoordinate(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
 }
@@ -71,6 +76,9 @@ const LAYOUT_REFRESH_FRESH_MS = 10_000;
 
 /** How long a download waits for the reverse lookup that started with it. */
 const LOOKUP_WAIT_MS = 5000;
+
+/** How many seconds a note of our own waits, at most, for its texts or a free message bar. */
+const NOTE_TRIES = 10;
 
 /**
  * The hub: owns the working location list, keeps every location's weather up to date,
@@ -92,6 +100,7 @@ export class SkyholdController implements OnDestroy {
   private readonly dialogs = inject(HubDialogs);
   private readonly configLoaded = inject(APP_CONFIG_LOADED);
   private readonly zone = inject(NgZone);
+  private readonly log = inject(DebugLog);
 
   userSettings: UserSettings = {};
   locationsList: LocationRecord[] | undefined;
@@ -115,6 +124,10 @@ export class SkyholdController implements OnDestroy {
   private readonly inPass = new Set<string | LocationRecord>();
   /** When the last update pass completed. */
   private lastPassAt = -Infinity;
+  /** The place ids of the additions whose downloads run: asking again adds nothing. */
+  private readonly addsInFlight = new Set<string>();
+  /** The notes of our own already given: each is told once. */
+  private readonly told = new Set<string>();
 
   /** Subscribes to the topics, waits for the platform, then reads the settings and list. */
   start(): void {
@@ -180,17 +193,27 @@ export class SkyholdController implements OnDestroy {
   }
 
   getStoredWeather(): void {
-    this.storage.readList().then((list) => {
-      this.locationsList = list;
-      this.rememberStored(list);
-      if (list.length === 0) {
-        this.getLocalWeather('add', {});
-        return;
-      }
-      this.setActiveLocation(0, false);
-      this.dataReady = true;
-      this.checkUpdates();
-    });
+    this.storage.readList().then(
+      (list) => this.takeStoredList(list),
+      (err) => {
+        // A store that cannot be read holds nothing the hub can show: as on a first start.
+        this.log.write('skyhold: the stored location list could not be read; taken as empty', err);
+        this.takeStoredList([]);
+      },
+    );
+  }
+
+  private takeStoredList(list: LocationRecord[]): void {
+    if (this.storage.takeUnreadableNotice()) this.tellOnce('STORAGE_UNREADABLE');
+    this.locationsList = list;
+    this.rememberStored(list);
+    if (list.length === 0) {
+      this.getLocalWeather('add', {});
+      return;
+    }
+    this.setActiveLocation(0, false);
+    this.dataReady = true;
+    this.checkUpdates();
   }
 
   /**
@@ -240,9 +263,12 @@ export class SkyholdController implements OnDestroy {
         this.logError(this.report('ERR_LOCATION_NOT_FOUND', true, 'getLocalWeather', 'fix', err));
         const first = this.locationsList?.[0];
         if (first !== record) early?.drop();
-        if (first) {
+        // A place added while a first start's fix was sought is not added again.
+        if (first && (mode === 'update' || first === record)) {
           this.getCityInfo(first);
           this.getWeather(mode, first, first === record ? early?.answer : undefined);
+        } else {
+          this.downloadEnded(mode);
         }
       },
     });
@@ -286,9 +312,10 @@ export class SkyholdController implements OnDestroy {
         this.logError(
           this.report('ERR_REQUESTED_LOCATION_NOT_FOUND', true, 'getWeather', 'download', err),
         );
-        if (mode !== 'update') return;
-        this.pendingUpdatesCount--;
-        if (this.pendingUpdatesCount === 0) void this.completePass('update');
+        if (mode === 'add' && record.place_id !== undefined) {
+          this.addsInFlight.delete(record.place_id);
+        }
+        this.downloadEnded(mode);
       },
     });
   }
@@ -308,7 +335,8 @@ export class SkyholdController implements OnDestroy {
         this.updateLocationsList(record);
       },
       error: (err) => {
-        record.tides = null;
+        // The last tides stay while they still reach the hours of the new forecast.
+        record.tides = tidesFrom(record.tides, start);
         this.logError(this.report('', false, 'getTides', 'download', err));
         this.updateLocationsList(record);
       },
@@ -318,18 +346,28 @@ export class SkyholdController implements OnDestroy {
   /** Puts a downloaded record into the working list, and completes the pass when due. */
   updateLocationsList(record: LocationRecord): void {
     const list = (this.locationsList ??= []);
-    if (record.isLocal) list[0] = record;
-    else if (record.mode === 'add') list.push(record);
-    else {
+    if (record.isLocal) {
+      // A place the user added while the first fix was sought keeps its place after it.
+      if (record.mode === 'add' && list[0] && !list[0].isLocal) list.unshift(record);
+      else list[0] = record;
+    } else if (record.mode === 'add') {
+      const known = list.findIndex((r) => !r.isLocal && r.place_id === record.place_id);
+      if (known >= 0) list[known] = record;
+      else list.push(record);
+    } else {
       // A searched place at position 0 means the list has no device record; it is placed too.
       const from = list[0]?.isLocal ? 1 : 0;
       for (let i = from; i < list.length; i++) {
         if (list[i].place_id === record.place_id) list[i] = record;
       }
     }
+    if (record.mode === 'add' && record.place_id !== undefined) {
+      this.addsInFlight.delete(record.place_id);
+    }
     if (record.mode === 'update') this.pendingUpdatesCount--;
-    if (this.pendingUpdatesCount === 0)
-      void this.completePass(record.mode === 'add' ? 'add' : 'update');
+    // An added place is written at once, whatever the other downloads are doing.
+    if (record.mode === 'add') void this.completePass('add', record);
+    else if (this.pendingUpdatesCount === 0) void this.completePass('update');
   }
 
   setActiveLocation(position: number, fromSelector: boolean): void {
@@ -383,6 +421,9 @@ export class SkyholdController implements OnDestroy {
       this.setActiveLocation(known, true);
       return;
     }
+    // Its first download is under way and makes it active when it arrives.
+    if (this.addsInFlight.has(data.place_id)) return;
+    this.addsInFlight.add(data.place_id);
     this.dataLoading = true;
     this.getWeather('add', {
       city: data.city,
@@ -463,23 +504,60 @@ export class SkyholdController implements OnDestroy {
     if (!report.display) return;
     const texts = this.translations([report.mssg || 'ERR_HEADER', 'OK_BUTTON_TEXT']);
     if (!texts || this.errorNoteActive) return;
-    void this.notifications.showMessage(texts[0], texts[1], 'light', 3000);
+    this.showNote(texts[0], texts[1]);
+  }
+
+  private showNote(text: string, ok: string): void {
+    void this.notifications.showMessage(text, ok, 'light', 3000);
     this.errorNoteActive = true;
     setTimeout(() => (this.errorNoteActive = false), 1000);
   }
 
-  private async completePass(action: ListAction): Promise<void> {
-    this.inPass.clear();
+  /**
+   * Tells the user once of a store failure. Unlike an error message it is never dropped: it
+   * waits for the texts to load and for the message bar's free second.
+   */
+  private tellOnce(key: string): void {
+    if (this.told.has(key)) return;
+    this.told.add(key);
+    const tell = (tries: number): void => {
+      const texts = this.translations([key, 'OK_BUTTON_TEXT']);
+      if (texts && !this.errorNoteActive) {
+        this.zone.run(() => this.showNote(texts[0], texts[1]));
+      } else if (tries > 1) {
+        setTimeout(() => tell(tries - 1), 1000);
+      }
+    };
+    tell(NOTE_TRIES);
+  }
+
+  /** A download of `mode` ended without a record: a pass counts it as finished. */
+  private downloadEnded(mode: Mode): void {
+    if (mode !== 'update') return;
+    this.pendingUpdatesCount--;
+    if (this.pendingUpdatesCount === 0) void this.completePass('update');
+  }
+
+  /** Writes the list and announces it; `added` is the record of an addition. */
+  private async completePass(action: ListAction, added?: LocationRecord): Promise<void> {
+    if (this.pendingUpdatesCount === 0) this.inPass.clear();
     if (action === 'update') this.lastPassAt = Date.now();
     this.dataReady = true;
     const list = (this.locationsList ??= []);
     await this.dropDeletedElsewhere(list);
     await this.write(list);
-    const position = action === 'add' ? list.length - 1 : (this.currentLocation.index ?? 0);
     setTimeout(
       () =>
         this.zone.run(() => {
-          this.dataLoading = false;
+          // A pass or another addition still running keeps the progress bar.
+          if (this.pendingUpdatesCount === 0 && this.addsInFlight.size === 0) {
+            this.dataLoading = false;
+          }
+          // Chosen now: an addition that completed meanwhile is the active place.
+          const now = this.locationsList ?? list;
+          const at = added ? now.indexOf(added) : -1;
+          const position =
+            action === 'add' ? (at >= 0 ? at : now.length - 1) : (this.currentLocation.index ?? 0);
           this.setActiveLocation(position, false);
           this.events.publish('location-list:refresh', { publisher: 'skyhold', action });
         }),
@@ -492,7 +570,13 @@ export class SkyholdController implements OnDestroy {
    * list and are gone from the store now: another screen removed them during the pass.
    */
   private async dropDeletedElsewhere(list: LocationRecord[]): Promise<void> {
-    const text = await this.storage.getWeathers();
+    let text: string | undefined;
+    try {
+      text = await this.storage.getWeathers();
+    } catch (err) {
+      this.log.write('skyhold: the stored location list could not be read before a write', err);
+      return;
+    }
     const storedList = text === undefined ? null : parseLocationsList(text);
     // Without a readable stored list nothing proves a removal.
     if (!storedList) return;
@@ -506,16 +590,21 @@ export class SkyholdController implements OnDestroy {
   }
 
   private async write(list: LocationRecord[]): Promise<void> {
-    this.rememberStored(list);
+    // The ids as written: the list may gain a place while the write runs.
+    const ids = idsOf(list);
     try {
       await this.storage.saveLocationsList(list);
-    } catch {
-      // Not reported: the working list is unchanged and the next write carries it again.
+      this.storedIds = ids;
+    } catch (err) {
+      // The store keeps its last list; the screens read this one from memory meanwhile, and
+      // the next write carries it again.
+      this.log.write('skyhold: the location list could not be written', err);
+      this.tellOnce('STORAGE_NOT_SAVED');
     }
   }
 
   private rememberStored(list: LocationRecord[]): void {
-    this.storedIds = new Set(list.map((r) => r.place_id).filter((id): id is string => !!id));
+    this.storedIds = idsOf(list);
   }
 
   /** Starts the weather download of a record's stored position, when it has one. */

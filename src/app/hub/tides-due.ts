@@ -1,4 +1,4 @@
-import { LocationRecord } from '../core/location-record';
+import { LocationRecord, TidesForecast } from '../core/location-record';
 
 /**
  * Whether a record's tide forecast must be downloaded: when it has none, or when it is at
@@ -13,4 +13,16 @@ export function tidesDue(record: LocationRecord, updateInterval: unknown, now: n
   // An unreadable download time cannot prove the data fresh.
   if (Number.isNaN(fetched)) return true;
   return Math.trunc((now - fetched) / 3_600_000) >= interval;
+}
+
+/**
+ * The hourly heights of a tide forecast from `start` (Unix seconds) on, so that they line up
+ * with a forecast that starts then; null when none is left, or when the heights carry no times.
+ */
+export function tidesFrom(
+  tides: TidesForecast | null | undefined,
+  start: number,
+): TidesForecast | null {
+  const heights = (tides?.heights ?? []).filter((h) => typeof h.dt === 'number' && h.dt >= start);
+  return tides && heights.length > 0 ? { ...tides, heights } : null;
 }

@@ -1,5 +1,6 @@
 import { TranslationObject } from '@ngx-translate/core';
 import { ACCESSIBILITY_LABELS } from './accessibility-labels';
+import { STORAGE_TEXTS } from './storage-texts';
 import { TranslationLanguage } from './translation-loader';
 
 /**
@@ -8,6 +9,7 @@ import { TranslationLanguage } from './translation-loader';
  */
 export const OWN_TEXT_TABLES: readonly Record<TranslationLanguage, TranslationObject>[] = [
   ACCESSIBILITY_LABELS,
+  STORAGE_TEXTS,
 ];
 
 export function ownTexts(lang: TranslationLanguage): TranslationObject {

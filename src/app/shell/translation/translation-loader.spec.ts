@@ -11,6 +11,7 @@ import { firstValueFrom } from 'rxjs';
 import { DebugLog } from '../../platform/debug-log';
 import { FakeDebugLog } from '../../../testing/fake-debug-log';
 import { provideTranslation } from './provide-translation';
+import { OWN_TEXT_TABLES } from './own-texts';
 import { TranslationLoader } from './translation-loader';
 
 describe('TranslationLoader', () => {
@@ -43,9 +44,10 @@ describe('TranslationLoader', () => {
     return table.then(withoutLabels);
   }
 
-  /** The table as the file gave it, without the accessibility labels merged into it. */
+  /** The table as the file gave it, without our own texts merged into it. */
   function withoutLabels(table: Record<string, unknown>) {
-    return Object.fromEntries(Object.entries(table).filter(([key]) => !key.startsWith('A11Y_')));
+    const own = new Set(OWN_TEXT_TABLES.flatMap((t) => Object.keys(t.en)));
+    return Object.fromEntries(Object.entries(table).filter(([key]) => !own.has(key)));
   }
 
   it('adds the accessibility labels of the language, also to a table that failed', async () => {
