@@ -91,7 +91,7 @@ test('a user starts with the position prompt unanswered, adds a place and goes t
   await engine.click(named('Menu'));
   await engine.click({ name: 'Settings', within: 'ion-menu' });
   await engine.click({ css: 'ion-select', within: '[data-field="temperatureUnit"]' });
-  await engine.click({ name: '°F', within: 'ion-action-sheet' });
+  await engine.click({ css: 'button', text: '°F', within: 'ion-action-sheet' });
   await engine.click(named('Back'));
   await engine.waitFor({ text: '°F', within: '.swiper-slide-active' });
 
