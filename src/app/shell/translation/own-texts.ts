@@ -1,6 +1,7 @@
 import { TranslationObject } from '@ngx-translate/core';
 import { ACCESSIBILITY_LABELS } from './accessibility-labels';
 import { STORAGE_TEXTS } from './storage-texts';
+import { CHARTS_TEXTS } from './charts-texts';
 import { TranslationLanguage } from './translation-loader';
 
 /**
@@ -10,6 +11,7 @@ import { TranslationLanguage } from './translation-loader';
 export const OWN_TEXT_TABLES: readonly Record<TranslationLanguage, TranslationObject>[] = [
   ACCESSIBILITY_LABELS,
   STORAGE_TEXTS,
+  CHARTS_TEXTS,
 ];
 
 export function ownTexts(lang: TranslationLanguage): TranslationObject {

@@ -1,5 +1,5 @@
 import type { ChartConfiguration } from 'chart.js';
-import { ChartName, chartConfigurations, sharedOptions } from './chart-options';
+import { ChartName, WIND_ROOM_TOP, chartConfigurations, sharedOptions } from './chart-options';
 import { formatSeries } from './chart-series';
 import { chartRecord, days, hours, withWeather } from './chart-testing';
 
@@ -46,10 +46,16 @@ describe('chartConfigurations', () => {
       maintainAspectRatio: false,
       events: [],
       plugins: { tooltip: { enabled: false }, legend: { display: false } },
-      layout: { padding: { right: 10 } },
+      // The plot spans the canvas, one band per column, each value at its band's centre.
+      layout: { autoPadding: false, padding: { top: 0 } },
       elements: { line: { tension: 0 } },
       scales: {
-        x: { type: 'category', grid: { display: false }, border: { display: false } },
+        x: {
+          type: 'category',
+          offset: true,
+          grid: { display: false },
+          border: { display: false },
+        },
         y: { type: 'linear', min: 1, max: 2, grid: { display: false }, border: { display: false } },
       },
     });
@@ -81,7 +87,7 @@ describe('chartConfigurations', () => {
       expect(axis.max).toBeCloseTo(2.23, 10);
     });
 
-    it('leaves 26 above the largest wind, chance and amount', () => {
+    it('leaves 26 above the largest chance and amount; the wind bars take the plot', () => {
       const record = withWeather(chartRecord(), {
         hourly: hours(48, (i) => ({
           wind_speed: 5,
@@ -90,7 +96,11 @@ describe('chartConfigurations', () => {
         })),
       });
       const c = configs(record);
-      expect(yAxis(c.windChart)).toMatchObject({ min: 0, max: 18 + 26 });
+      // The wind's arrows and values have fixed room above the plot instead.
+      expect(yAxis(c.windChart)).toMatchObject({ min: 0, max: 18 });
+      expect(c.windChart?.options?.layout?.padding).toEqual({ top: WIND_ROOM_TOP });
+      const calm = withWeather(chartRecord(), { hourly: hours(48, () => ({ wind_speed: 0 })) });
+      expect(yAxis(configs(calm).windChart)).toMatchObject({ min: 0, max: 1 });
       expect(yAxis(c.precipitationChart)).toMatchObject({ min: 0, max: 76 });
       expect(yAxis(c.precipitationMmChart)).toMatchObject({ min: 0, max: 27.5 });
     });

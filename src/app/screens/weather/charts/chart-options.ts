@@ -62,7 +62,17 @@ function labels(
   return { dataLabelPosition, dataValueFixed, dataLabelUnit };
 }
 
-/** Options every chart shares, with the value axis range and the label options. */
+/**
+ * Room the wind chart keeps above its tallest bar: the arrow row (2 to 18 px from the top of
+ * the canvas) and the bar's printed value under it.
+ */
+export const WIND_ROOM_TOP = 34;
+
+/**
+ * Options every chart shares, with the value axis range and the label options. The plot spans
+ * the whole canvas and each category is a band with its point or bar at the centre, as wide as
+ * a header column, so that a chart as wide as the strip puts every value under its column.
+ */
 export function sharedOptions(
   min: number,
   max: number,
@@ -79,17 +89,19 @@ export function sharedOptions(
       legend: { display: false },
       valueLabels,
     },
-    layout: { padding: { right: 10, top: paddingTop } },
+    layout: { autoPadding: false, padding: { top: paddingTop } },
     elements: { line: { tension: 0 } },
     scales: {
       x: {
         type: 'category',
+        offset: true,
         grid: xGrid ? { display: true, color: xGrid } : { display: false },
         border: { display: false },
         ticks: { display: false },
       },
       y: {
         type: 'linear',
+        display: false,
         min,
         max,
         grid: { display: false },
@@ -143,8 +155,14 @@ export function chartConfigurations(
       'bar',
       s.arrLables,
       [{ ...barStyle, data: points(s.arrWind) } as ChartDataset],
-      // Room above the tallest bar for its value: the arrow row sits right above the chart.
-      sharedOptions(0, s.windMax + 26, labels('top', '', 0), undefined, 10),
+      // The bars use the section's height; the arrows and values have the room above them.
+      sharedOptions(
+        0,
+        s.windMax > 0 ? s.windMax : 1,
+        labels('top', '', 0),
+        undefined,
+        WIND_ROOM_TOP,
+      ),
     ),
   ];
   if (withTides && daily) {

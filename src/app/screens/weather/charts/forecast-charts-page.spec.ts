@@ -295,6 +295,56 @@ describe('ForecastChartsPage', () => {
       expect(el.querySelector('canvas')?.getAttribute('role')).toBe('img');
     });
 
+    it.each([
+      ['hourly', 48, '2640px'],
+      ['hourly', 20, '1100px'],
+      ['daily', 8, ''],
+      ['daily', 5, ''],
+    ] as const)(
+      '%s view of %s entries: columns and charts share the strip',
+      async (view, n, width) => {
+        const record = withWeather(brest, { hourly: hours(n), daily: days(n) });
+        const { fixture, el } = await open(view, hubState([record]));
+        await show(fixture);
+        // The hourly strip is 55 px a column; the daily one fills the screen.
+        expect(el.querySelector<HTMLElement>('.chart-strip')?.style.minWidth).toBe(width);
+        expect(el.querySelectorAll('[data-testid="chart-columns"] .col')).toHaveLength(n);
+        expect(el.querySelectorAll('.arrow-row .col')).toHaveLength(n);
+        for (const config of Object.values(drawn()) as { data: { labels?: unknown[] } }[]) {
+          expect(config.data.labels).toHaveLength(n);
+        }
+      },
+    );
+
+    it.each([
+      ['a dry forecast', () => ({}), ['CHARTS_NO_PRECIPITATION', 'CHARTS_NO_PRECIPITATION']],
+      [
+        'a chance of rain without amounts',
+        (i: number) => ({ pop: i === 5 ? 0.3 : 0 }),
+        ['CHARTS_NO_RAIN'],
+      ],
+      ['rain in one hour', (i: number) => (i === 5 ? { pop: 0.6, rain: { '1h': 0.4 } } : {}), []],
+    ] as const)(
+      'says so in each section with nothing but zeros: %s',
+      async (_case, hour, notes) => {
+        const record = withWeather(brest, { hourly: hours(48, hour) });
+        const wet = withWeather(lyon, {
+          hourly: hours(48, () => ({ pop: 0.9, rain: { '1h': 2 } })),
+        });
+        const { fixture, el } = await open('hourly', hubState([record, wet]));
+        await show(fixture);
+        expect(texts(el, '.dry-note')).toEqual(notes);
+
+        // Another location with rain: no section says it is dry.
+        TestBed.inject(Events).publish('location:setActiveIndex', {
+          publisher: 'skyhold',
+          index: 1,
+        });
+        await settle(fixture);
+        expect(texts(el, '.dry-note')).toEqual([]);
+      },
+    );
+
     it('turns each wind arrow by its direction', async () => {
       const record = withWeather(brest, { hourly: hours(48, (i) => ({ wind_deg: i * 5 })) });
       const { fixture, el } = await open('hourly', hubState([record]));
@@ -312,7 +362,7 @@ describe('ForecastChartsPage', () => {
       page.ionViewWillEnter();
       // In the same task: the frame that shows the screen shows the strip and the chart.
       expect(page.detailsFadeState).toBe('visible');
-      expect(el.querySelector('.chart-strip')?.classList.contains('fade-invisible')).toBe(false);
+      expect(el.querySelector('.chart-fade')?.classList.contains('fade-invisible')).toBe(false);
       expect(Object.keys(drawn())).toEqual(['temperatureChart']);
       expect(chartJs.made[0].paints).toBe(1);
       fixture.detectChanges();

@@ -59,6 +59,7 @@ import {
   viewEntries,
 } from './chart-series';
 import { chartValueTexts } from './chart-text';
+import { DrySections, drySections, hourlyStripWidth, tideExtremesWidth } from './chart-width';
 import { conditionIcon, dateFormat, hourFormat } from './chart-header';
 
 /** The active location and what the header row needs of it. */
@@ -72,8 +73,6 @@ export interface ChartsLocation {
 
 type FadeState = 'visible' | 'invisible';
 
-/** Width in px that each high or low water needs for its printed height. */
-const TIDE_EXTREME_WIDTH = 20;
 type Canvas = ElementRef<HTMLCanvasElement>;
 
 /** Charts of the active location's forecast, hour by hour or day by day. */
@@ -170,6 +169,8 @@ export class ForecastChartsPage
   protected chartTexts: Partial<Record<ChartName, string>> = {};
   /** Whether the background picture failed to load; the dark page colour shows instead. */
   protected backdropMissing = false;
+  /** The precipitation sections whose every value is zero, which say so. */
+  protected dry: DrySections = { chance: false, amount: false };
   /** Whether the scroll area is scrolled down, when a pull must scroll rather than refresh. */
   protected scrolledDown = false;
 
@@ -328,6 +329,7 @@ export class ForecastChartsPage
     );
     Object.assign(this, series);
     this.chartTexts = chartValueTexts(series, this.currentView);
+    this.dry = drySections(series);
     if (entering && this.canvasesExist() && this.board.ready) {
       this.drawNow();
     } else if (this.canvasesExist()) {
@@ -360,13 +362,14 @@ export class ForecastChartsPage
     return this.hasTides && this.tideVisible;
   }
 
-  /**
-   * The open daily tide section's width: every high and low water gets room for its
-   * value, scrolling sideways where the screen is narrower.
-   */
-  protected get tideSectionWidth(): number | null {
-    if (this.currentView !== 'daily' || !this.tideVisible) return null;
-    return this.arrTideExt.length * TIDE_EXTREME_WIDTH + 28;
+  /** The hourly strip is as wide as its columns, 55 px each; the daily one fills the screen. */
+  protected get stripMinWidth(): number | null {
+    return this.currentView === 'hourly' ? hourlyStripWidth(this.currentViewHeader.length) : null;
+  }
+
+  /** The daily tide chart's width: every high and low water gets room for its printed value. */
+  protected get tideChartWidth(): number {
+    return tideExtremesWidth(this.arrTideExt);
   }
 
   protected get hourPattern(): string {
