@@ -1,7 +1,15 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { serveRecorded } from './recorded';
 import { expectAccessible } from './helpers/axe';
-import { isLandscape, shownSlide } from './helpers/app';
+import {
+  addCity,
+  isLandscape,
+  openLocations,
+  showsActive,
+  shownSlide,
+  swipeLeft,
+} from './helpers/app';
 import { seedStore } from './helpers/store';
 
 type Language = 'en' | 'ru';
@@ -11,6 +19,7 @@ const NAMES: Record<Language, Record<string, string>> = {
   en: {
     location: 'Location',
     menu: 'Menu',
+    home: 'Home',
     back: 'Back',
     hourly: 'Hourly Forecast',
     daily: 'Daily Forecast',
@@ -28,6 +37,7 @@ const NAMES: Record<Language, Record<string, string>> = {
   ru: {
     location: 'Место',
     menu: 'Меню',
+    home: 'Главная',
     back: 'Назад',
     hourly: 'Почасовой прогноз',
     daily: 'Прогноз по дням',
@@ -191,3 +201,183 @@ for (const language of ['en', 'ru'] as const) {
     });
   });
 }
+
+test.describe('what a screen reader reads', () => {
+  test('the home slide reads place, temperature, condition, high and low, then the days', async ({
+    page,
+  }) => {
+    await serveRecorded(page, 'onecall');
+    await page.goto('/');
+    await showsActive(page, 'New York');
+    const slide = shownSlide(page.locator('page-weather')).getByRole('region');
+    await expect(slide).toHaveAccessibleName('New York City');
+    const tree = await slide.ariaSnapshot();
+    const days = isLandscape(page) ? /- list(item)?:?\n\s+- text: [A-Z]{3}\b/ : /button "TODAY /;
+    const positions = [
+      /^- region "New York City"/,
+      /19°C/,
+      /Broken clouds/,
+      /27°C \/ 18°C/,
+      days,
+    ].map((part) => ({ part, at: tree.search(part) }));
+    for (const { part, at } of positions)
+      expect(at, `${part} in\n${tree}`).toBeGreaterThanOrEqual(0);
+    const order = positions.map((p) => p.at);
+    expect(order, tree).toEqual([...order].sort((a, b) => a - b));
+  });
+
+  test('a swipe to another place says its name, and its slide carries it', async ({ page }) => {
+    await page.goto('/');
+    await showsActive(page, 'New York');
+    const status = page.getByRole('status');
+    await expect(status).toHaveText('New York City');
+    await addCity(page, 'Pari', /Paris.*France/);
+    await expect(status).toHaveText('Paris');
+
+    await openLocations(page);
+    await page.locator('ion-popover ion-item').filter({ hasText: 'New York' }).click();
+    await showsActive(page, 'New York');
+    await expect(status).toHaveText('New York City');
+
+    const home = page.locator('page-weather');
+    await swipeLeft(page, home.locator('.swiper'));
+    await showsActive(page, 'Paris');
+    await expect(status).toHaveText('Paris');
+    await expect(shownSlide(home).getByRole('region')).toHaveAccessibleName('Paris');
+  });
+});
+
+/** Marks the element that holds the focus, looking into shadow roots, with its tab stop. */
+async function markFocus(page: Page, stop: number): Promise<string> {
+  return page.evaluate((n) => {
+    let el: Element | null = document.activeElement;
+    while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+    if (!el || el === document.body) return '';
+    el.setAttribute('data-tab-stop', String(n));
+    return `${el.tagName.toLowerCase()} ${el.getAttribute('aria-label') ?? ''} ${(el.textContent ?? '').trim().slice(0, 30)}`;
+  }, stop);
+}
+
+/** Whether a tab stop is this control, inside it or inside its shadow root. */
+const reached = (control: Locator) =>
+  control.evaluate(
+    (el) =>
+      el.hasAttribute('data-tab-stop') ||
+      !!el.querySelector('[data-tab-stop]') ||
+      !!el.shadowRoot?.querySelector('[data-tab-stop]') ||
+      !!el.closest('[data-tab-stop]'),
+  );
+
+/**
+ * Presses Tab until every control has held the focus, or the focus comes round again
+ * (at most `limit` presses), and fails naming the controls the keyboard never reached.
+ */
+async function expectTabReaches(page: Page, controls: Locator[], limit = 60): Promise<void> {
+  await page.evaluate(() =>
+    document.querySelectorAll('[data-tab-stop]').forEach((e) => e.removeAttribute('data-tab-stop')),
+  );
+  const stops: string[] = [];
+  let missing = controls;
+  for (let i = 0; i < limit && missing.length > 0; i++) {
+    await page.keyboard.press('Tab');
+    stops.push(await markFocus(page, i));
+    const still: Locator[] = [];
+    for (const control of missing) if (!(await reached(control))) still.push(control);
+    missing = still;
+  }
+  expect(
+    missing.map((c) => c.toString()),
+    `not reached by Tab; the stops were:\n${stops.join('\n')}`,
+  ).toEqual([]);
+}
+
+/** Saves a picture of the screen, with the focus ring where it stands, beside the test's results. */
+async function focusShot(page: Page, name: string): Promise<void> {
+  const path = test.info().outputPath(`focus-${name}.png`);
+  await page.screenshot({ path, scale: 'css' });
+  await test.info().attach(`focus ring: ${name}`, { path, contentType: 'image/png' });
+}
+
+test.describe('a keyboard alone', () => {
+  const t = NAMES.en;
+  const tabs = (page: Page) =>
+    [t.home, t.hourly, t.daily, t.forecast, t.map, t.alerts].map((name) =>
+      page.getByRole('tab', { name: new RegExp(`^${name}(, \\d+)?$`) }),
+    );
+
+  test('reaches every control of the home screen', async ({ page }) => {
+    await openHome(page, t);
+    const slide = shownSlide(page.locator('page-weather'));
+    const controls = [
+      page.getByRole('button', { name: t.menu, exact: true }),
+      page.getByRole('button', { name: /^Location, / }),
+      page.getByRole('button', { name: t.manage, exact: true }),
+      page.getByRole('button', { name: t.add, exact: true }),
+      slide.getByRole('button', { name: /Switch between °C and °F/ }),
+      ...tabs(page),
+    ];
+    if (!isLandscape(page)) {
+      const days = slide.locator('app-forecast-strip').getByRole('button');
+      await expect(days).toHaveCount(8);
+      for (let i = 0; i < 8; i++) controls.push(days.nth(i));
+    }
+    await expectTabReaches(page, controls);
+
+    await slide.getByRole('button', { name: /Switch between °C and °F/ }).focus();
+    await focusShot(page, 'home-temperature');
+    await tabs(page)[1].focus();
+    await focusShot(page, 'home-tab');
+
+    // A tab opens from the keyboard as from a tap, within the app (no page load).
+    await page.evaluate(() => ((window as { stayed?: boolean }).stayed = true));
+    await page.keyboard.press('Enter');
+    await expect(page.locator('page-forecast-charts')).toBeVisible();
+    await tabs(page)[3].focus();
+    await page.keyboard.press(' ');
+    await expect(page.locator('page-forecast-daily')).toBeVisible();
+    expect(await page.evaluate(() => (window as { stayed?: boolean }).stayed)).toBe(true);
+  });
+
+  test('reaches every entry of the side menu', async ({ page }) => {
+    await openHome(page, t);
+    await openMenu(page, t);
+    const menu = page.locator('ion-menu');
+    const entries = menu.locator('.menu-row');
+    const count = await entries.count();
+    expect(count).toBeGreaterThanOrEqual(6);
+    const controls = Array.from({ length: count }, (_, i) => entries.nth(i));
+    await expectTabReaches(page, controls);
+    await menu.getByRole('button', { name: t.settings }).focus();
+    await focusShot(page, 'menu-settings');
+  });
+
+  test('reaches every setting and the save button', async ({ page }) => {
+    await openHome(page, t);
+    await fromMenu(page, t, t.settings);
+    const screen = page.locator('page-settings');
+    const rows = screen.locator('.settings-row:not(.hidden)');
+    const count = await rows.count();
+    expect(count).toBeGreaterThanOrEqual(5);
+    const controls = [
+      page.getByRole('button', { name: t.back }),
+      ...Array.from({ length: count }, (_, i) => rows.nth(i).locator('ion-select, ion-toggle')),
+      screen.getByRole('button', { name: 'Save' }),
+    ];
+    await expectTabReaches(page, controls);
+    await rows.first().locator('ion-select, ion-toggle').focus();
+    await focusShot(page, 'settings-row');
+  });
+
+  test('reaches the controls of the charts', async ({ page }) => {
+    await openHome(page, t);
+    await openTab(page, t.hourly, 'page-forecast-charts');
+    const controls = [
+      page.getByRole('button', { name: t.menu, exact: true }),
+      page.getByRole('button', { name: 'Show or hide the tide' }),
+      ...tabs(page),
+    ];
+    await expectTabReaches(page, controls);
+    await page.getByRole('button', { name: 'Show or hide the tide' }).focus();
+    await focusShot(page, 'charts-tide');
+  });
+});
