@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { serveRecorded } from './recorded';
@@ -10,7 +11,8 @@ import {
   shownSlide,
   swipeLeft,
 } from './helpers/app';
-import { seedStore } from './helpers/store';
+import { worstContrast } from './helpers/contrast';
+import { readStore, seedStore } from './helpers/store';
 
 type Language = 'en' | 'ru';
 
@@ -379,5 +381,46 @@ test.describe('a keyboard alone', () => {
     await expectTabReaches(page, controls);
     await page.getByRole('button', { name: 'Show or hide the tide' }).focus();
     await focusShot(page, 'charts-tide');
+  });
+});
+
+test.describe('contrast', () => {
+  test('the top line, the outdated mark and the conditions stand out on every sky', async ({
+    page,
+    sim,
+    pageErrors,
+  }) => {
+    test.setTimeout(120_000);
+    // The data are five hours old and the provider fails, so the mark stays.
+    pageErrors.allow(/500|Failed to load resource/);
+    await openHome(page, NAMES.en);
+    const list = JSON.parse((await readStore(page, 'weatherstorage')) as string);
+    list[0].updateTime = new Date(Date.now() - 5 * 3600_000).toISOString();
+    await sim.control({ weather: { status: 500 } });
+    await seedStore(page, { list });
+    await page.goto('/');
+    const slide = shownSlide(page.locator('page-weather'));
+    await expect(slide.locator('.updated.outdated')).toBeVisible();
+    await expect(slide.getByRole('img', { name: 'Outdated data' })).toBeVisible();
+    await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
+
+    const parts = ['.updated.outdated', '.top-line .date', '.description', '.high-low'];
+    const pictures = readdirSync('src/assets/img/bg').filter((f) => f.endsWith('.jpg'));
+    const low: string[] = [];
+    for (const picture of pictures) {
+      await page.locator('page-weather .background').evaluate(async (el, name) => {
+        const url = `./assets/img/bg/${name}`;
+        const img = new Image();
+        img.src = url;
+        await img.decode();
+        (el as HTMLElement).style.backgroundImage = `url(${url})`;
+      }, picture);
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+      for (const part of parts) {
+        const ratio = await worstContrast(slide.locator(part));
+        if (ratio < 4.5) low.push(`${part} on ${picture}: ${ratio.toFixed(2)}`);
+      }
+    }
+    expect(low, 'texts below 4.5:1').toEqual([]);
   });
 });
