@@ -424,3 +424,42 @@ test.describe('contrast', () => {
     expect(low, 'texts below 4.5:1').toEqual([]);
   });
 });
+
+test.describe('zoomed to 200 %', () => {
+  test('the header and the tabs stay whole, side by side, each at least 24 px', async ({
+    page,
+  }) => {
+    const size = page.viewportSize()!;
+    // Twice the zoom is half the room in CSS pixels.
+    await page.setViewportSize({ width: size.width / 2, height: size.height / 2 });
+    const t = NAMES.en;
+    await openHome(page, t);
+    const rows = [
+      [
+        page.getByRole('button', { name: t.menu, exact: true }),
+        page.getByRole('button', { name: /^Location, / }),
+        page.getByRole('button', { name: t.manage, exact: true }),
+        page.getByRole('button', { name: t.add, exact: true }),
+      ],
+      [t.home, t.hourly, t.daily, t.forecast, t.map, t.alerts].map((name) =>
+        page.getByRole('tab', { name: new RegExp(`^${name}(, \\d+)?$`) }),
+      ),
+    ];
+    for (const row of rows) {
+      const boxes = await Promise.all(row.map(async (c) => (await c.boundingBox())!));
+      for (const [i, box] of boxes.entries()) {
+        expect(box.x, `${row[i]} starts on the screen`).toBeGreaterThanOrEqual(0);
+        expect(box.x + box.width, `${row[i]} ends on the screen`).toBeLessThanOrEqual(
+          size.width / 2 + 0.5,
+        );
+        expect(Math.min(box.width, box.height), `${row[i]} size`).toBeGreaterThanOrEqual(24);
+        if (i > 0) {
+          const before = boxes[i - 1];
+          expect(box.x, `${row[i]} clear of the one before`).toBeGreaterThanOrEqual(
+            before.x + before.width - 0.5,
+          );
+        }
+      }
+    }
+  });
+});
