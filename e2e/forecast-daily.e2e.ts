@@ -26,7 +26,7 @@ test.describe('the daily forecast screen', () => {
     await showsActive(page, 'New York');
     await openDailyTab(page);
 
-    const header = screen(page).locator('ion-header');
+    const header = screen(page).getByRole('region', { name: 'Daily Forecast' });
     await expect(header).toContainText('Clouds');
     await expect(header.locator('.current-temp')).toHaveText('19°C');
 

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { NotificationsService } from './notifications.service';
+import { NotificationsService, TOP_BAR_ID } from './notifications.service';
 import { MessageService } from './message.service';
 
 describe('NotificationsService', () => {
@@ -28,6 +28,20 @@ describe('NotificationsService', () => {
       cssClass: 'snack-bar-light',
       buttons: [],
     });
+  });
+
+  it('stands below the header bar while one is on the screen', async () => {
+    await notifications.showMessage('no bar');
+    const bar = document.createElement('div');
+    bar.id = TOP_BAR_ID;
+    document.body.append(bar);
+    try {
+      await notifications.showMessage('under the bar');
+    } finally {
+      bar.remove();
+    }
+    expect(created[0]['positionAnchor']).toBeUndefined();
+    expect(created[1]['positionAnchor']).toBe(TOP_BAR_ID);
   });
 
   it('keeps the last duration and the style given for later messages', async () => {

@@ -1,5 +1,9 @@
+import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
+
+/** The id of the screen's header bar (or of the room held for it), below which messages show. */
+export const TOP_BAR_ID = 'top-bar';
 
 /** The configuration every transient message uses. */
 export interface SnackBarConfig {
@@ -13,6 +17,7 @@ export interface SnackBarConfig {
 @Injectable({ providedIn: 'root' })
 export class NotificationsService {
   private readonly toasts = inject(ToastController);
+  private readonly document = inject(DOCUMENT);
 
   readonly snackBarConfig: SnackBarConfig = {
     duration: 20000,
@@ -40,6 +45,9 @@ export class NotificationsService {
       position: this.snackBarConfig.verticalPosition,
       cssClass: this.snackBarConfig.panelClass,
       buttons: label ? [{ text: label, role: 'cancel' }] : [],
+      // Below the header bar, whose buttons stay within reach. By id, so that the toast
+      // finds the bar that stands when it shows, not one that stood when it was made.
+      positionAnchor: this.document.getElementById(TOP_BAR_ID) ? TOP_BAR_ID : undefined,
     });
     await toast.present();
     return toast;

@@ -1,4 +1,5 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonMenu } from '@ionic/angular/ion-menu';
@@ -6,6 +7,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 
 import { SideMenu } from '../side-menu/side-menu';
 import { AppShell } from './app-shell';
+import { focusScrollingDialogMessages } from './scrollable-dialogs';
 
 /** The root screen: the side menu and the page area. */
 @Component({
@@ -19,6 +21,10 @@ export class AppRoot implements OnInit {
   protected readonly shell = inject(AppShell);
   /** The menu's content is drawn from its first opening on. */
   protected menuOpened = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(focusScrollingDialogMessages(inject(DOCUMENT)));
+  }
 
   ngOnInit(): void {
     this.shell.start();

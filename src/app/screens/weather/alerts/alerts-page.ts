@@ -2,7 +2,6 @@ import { Component, effect, inject, viewChild } from '@angular/core';
 import { UpperCasePipe } from '@angular/common';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -48,7 +47,6 @@ export interface AlertsLocation {
   selector: 'page-alerts',
   imports: [
     IonContent,
-    IonHeader,
     IonIcon,
     IonRefresher,
     IonRefresherContent,

@@ -43,6 +43,8 @@ export interface MapLocation {
   imports: [IonButton, IonSelect, IonSelectOption, IonSpinner, SelectNoArrow, TranslatePipe],
   templateUrl: './map-page.html',
   styleUrl: './map-page.scss',
+  // The map and its layer choice are the screen's main content; it has no ion-content.
+  host: { role: 'main' },
 })
 export class MapPage {
   mapType: MapLayer = 'temp';
