@@ -76,12 +76,6 @@ async function openTab(page: Page, name: string, screen: string): Promise<void> 
   await expect(page.locator(screen)).toBeVisible();
 }
 
-/**
- * The charts screen's own header is a second banner beside the hub's, and its scrolling
- * areas take no focus; its markup is being reworked, and then these tests pass.
- */
-const CHARTS_KNOWN = 'landmark-no-duplicate-banner, scrollable-region-focusable on the charts';
-
 /** Opens the app and waits for the home screen of the device's place. */
 async function openHome(page: Page, t: Names): Promise<void> {
   await page.goto('/');
@@ -94,7 +88,6 @@ const SCREENS: {
   name: string;
   open: (page: Page, t: Names) => Promise<void>;
   /** Known violations in markup that is being reworked elsewhere: the test must fail until then. */
-  known?: string;
 }[] = [
   {
     name: 'home',
@@ -105,12 +98,10 @@ const SCREENS: {
   {
     name: 'hourly charts',
     open: (page, t) => openTab(page, t.hourly, 'page-forecast-charts'),
-    known: CHARTS_KNOWN,
   },
   {
     name: 'daily charts',
     open: (page, t) => openTab(page, t.daily, 'page-forecast-charts'),
-    known: CHARTS_KNOWN,
   },
   {
     name: 'daily forecast',
@@ -184,7 +175,6 @@ for (const language of ['en', 'ru'] as const) {
 
     for (const screen of SCREENS) {
       test(`${screen.name} has no serious violations`, async ({ page }) => {
-        test.fail(!!screen.known, screen.known);
         await openHome(page, t);
         await screen.open(page, t);
         await expectAccessible(page);

@@ -5,8 +5,6 @@ import { STORAGE_TEXTS } from './storage-texts';
 import { SCREEN_TEXTS } from './screen-texts';
 import { CHARTS_TEXTS } from './charts-texts';
 import { OFFLINE_TEXTS } from './offline-texts';
-import { STORAGE_TEXTS } from './storage-texts';
-import { CHARTS_TEXTS } from './charts-texts';
 import { TranslationLanguage } from './translation-loader';
 
 /**
@@ -20,8 +18,6 @@ export const OWN_TEXT_TABLES: readonly Record<TranslationLanguage, TranslationOb
   SCREEN_TEXTS,
   CHARTS_TEXTS,
   OFFLINE_TEXTS,
-  STORAGE_TEXTS,
-  CHARTS_TEXTS,
 ];
 
 export function ownTexts(lang: TranslationLanguage): TranslationObject {

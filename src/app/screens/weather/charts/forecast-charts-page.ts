@@ -16,7 +16,6 @@ import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -79,7 +78,6 @@ type Canvas = ElementRef<HTMLCanvasElement>;
 @Component({
   selector: 'page-forecast-charts',
   imports: [
-    IonHeader,
     IonToolbar,
     IonTitle,
     IonButtons,
