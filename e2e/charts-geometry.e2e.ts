@@ -172,7 +172,7 @@ for (const [project, sizes] of Object.entries(SIZES)) {
       test('section titles stay at the left edge after a sideways scroll', async ({ page }) => {
         await page.goto('/');
         const screen = await openTab(page, 'Hourly Forecast');
-        const scroller = screen.getByRole('region', { name: 'Hourly Forecast' });
+        const scroller = screen.getByRole('region', { name: 'Hourly Forecast: Charts' });
         await scroller.hover();
         await page.mouse.wheel(1200, 0);
         await expect
@@ -198,7 +198,7 @@ for (const [project, sizes] of Object.entries(SIZES)) {
       test('charts below the fold are drawn after a sideways scroll', async ({ page }) => {
         await page.goto('/');
         const screen = await openTab(page, 'Hourly Forecast');
-        const scroller = screen.getByRole('region', { name: 'Hourly Forecast' });
+        const scroller = screen.getByRole('region', { name: 'Hourly Forecast: Charts' });
         await scroller.hover();
         await page.mouse.wheel(1500, 0);
         await expect.poll(() => scroller.evaluate((el) => el.scrollLeft)).toBeGreaterThan(1000);
@@ -250,7 +250,7 @@ for (const [project, sizes] of Object.entries(SIZES)) {
       }) => {
         await page.goto('/');
         const screen = await openTab(page, 'Daily Forecast');
-        const scroller = screen.getByRole('region', { name: 'Daily Forecast' });
+        const scroller = screen.getByRole('region', { name: 'Daily Forecast: Charts' });
         const widthBefore = await scroller.evaluate((el) => el.scrollWidth);
         await screen.getByRole('button', { name: 'Show or hide the tide' }).click();
         const tide = screen.getByRole('img', { name: /^Tide \(in meters\): / });
@@ -303,7 +303,7 @@ test.describe('the charts by keyboard', () => {
   }) => {
     await page.goto('/');
     const screen = await openTab(page, 'Hourly Forecast');
-    const scroller = screen.getByRole('region', { name: 'Hourly Forecast' });
+    const scroller = screen.getByRole('region', { name: 'Hourly Forecast: Charts' });
     let reached = false;
     for (let i = 0; i < 40 && !reached; i++) {
       await page.keyboard.press('Tab');

@@ -7,6 +7,7 @@ import { TranslationLanguage } from './translation-loader';
  */
 export const ACCESSIBILITY_LABELS: Record<TranslationLanguage, TranslationObject> = {
   en: {
+    A11Y_UPDATING: 'Updating the weather',
     A11Y_MENU: 'Menu',
     A11Y_LOCATION: 'Location',
     A11Y_SWITCH_UNIT: 'Switch between °C and °F',
@@ -17,6 +18,7 @@ export const ACCESSIBILITY_LABELS: Record<TranslationLanguage, TranslationObject
     A11Y_VIEW_DETAILS: 'View details',
   },
   es: {
+    A11Y_UPDATING: 'Actualizando el tiempo',
     A11Y_MENU: 'Menú',
     A11Y_LOCATION: 'Ubicación',
     A11Y_SWITCH_UNIT: 'Cambiar entre °C y °F',
@@ -27,6 +29,7 @@ export const ACCESSIBILITY_LABELS: Record<TranslationLanguage, TranslationObject
     A11Y_VIEW_DETAILS: 'Ver detalles',
   },
   de: {
+    A11Y_UPDATING: 'Wetter wird aktualisiert',
     A11Y_MENU: 'Menü',
     A11Y_LOCATION: 'Ort',
     A11Y_SWITCH_UNIT: 'Zwischen °C und °F wechseln',
@@ -37,6 +40,7 @@ export const ACCESSIBILITY_LABELS: Record<TranslationLanguage, TranslationObject
     A11Y_VIEW_DETAILS: 'Details anzeigen',
   },
   fr: {
+    A11Y_UPDATING: 'Mise à jour de la météo',
     A11Y_MENU: 'Menu',
     A11Y_LOCATION: 'Lieu',
     A11Y_SWITCH_UNIT: 'Basculer entre °C et °F',
@@ -47,6 +51,7 @@ export const ACCESSIBILITY_LABELS: Record<TranslationLanguage, TranslationObject
     A11Y_VIEW_DETAILS: 'Voir les détails',
   },
   ru: {
+    A11Y_UPDATING: 'Обновление погоды',
     A11Y_MENU: 'Меню',
     A11Y_LOCATION: 'Место',
     A11Y_SWITCH_UNIT: 'Переключить °C и °F',
@@ -57,6 +62,7 @@ export const ACCESSIBILITY_LABELS: Record<TranslationLanguage, TranslationObject
     A11Y_VIEW_DETAILS: 'Подробнее',
   },
   uk: {
+    A11Y_UPDATING: 'Оновлення погоди',
     A11Y_MENU: 'Меню',
     A11Y_LOCATION: 'Місце',
     A11Y_SWITCH_UNIT: 'Перемкнути °C і °F',
