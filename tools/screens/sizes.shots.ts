@@ -7,10 +7,12 @@ import { pinClock, test } from '../../e2e/fixtures';
 const folder = process.env['SHOTS_DIR'] ?? 'test-results/screens';
 const sizes = [
   [360, 640],
+  [390, 600],
   [390, 844],
   [430, 932],
   [640, 360],
   [844, 390],
+  [932, 430],
 ] as const;
 
 async function shoot(page: Page, name: string): Promise<void> {
