@@ -10,6 +10,7 @@ import {
   BACKGROUND_NAMES,
   encodeBackground,
   fitExposure,
+  isDaySky,
   paintBackground,
 } from './pictures/backgrounds';
 import { IMG } from './pictures/catalogue';
@@ -70,11 +71,12 @@ function backgrounds(): Files {
   const files: Files = new Map();
   for (const name of BACKGROUND_NAMES) {
     const raster = paintBackground(name);
-    const exposure = fitExposure(raster);
+    const exposure = fitExposure(raster, isDaySky(name));
     const { jpeg, quality, contrast } = encodeBackground(name, raster);
+    const exposed = exposure === 1 ? '' : `  exposure ×${exposure.toFixed(2)}`;
     console.log(
       `bg/${name}.jpg  quality ${quality}  ${(jpeg.length / 1000).toFixed(0)} kB  ` +
-        `white text ${contrast.toFixed(2)}:1${exposure < 1 ? `  dimmed ×${exposure.toFixed(2)}` : ''}`,
+        `white text ${contrast.toFixed(2)}:1${exposed}`,
     );
     files.set(`${IMG}/bg/${name}.jpg`, jpeg);
   }

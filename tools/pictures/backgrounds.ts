@@ -56,30 +56,51 @@ function toSrgb(c: number): number {
   return c <= 0.0031308 ? c * 12.92 : 1.055 * c ** (1 / 2.4) - 0.055;
 }
 
+/** Most a day sky is brightened by, so that a recipe keeps its character. */
+const MAX_BRIGHTEN = 3;
+
+/** Whether a background is a day sky, which is shown as bright as white text allows. */
+export function isDaySky(name: string): boolean {
+  return name === 'clear-day' || /^\d\dd$/.test(name);
+}
+
 /**
- * Dims a sky in linear light, just enough for white text, when its recipe came out too bright:
- * the recipes set the look, this step guarantees the rule. Returns the factor used.
+ * Sets a sky's exposure in linear light to the contrast rule: a night sky is only dimmed, when
+ * its recipe came out too bright; a day sky is also brightened up to the rule, so that it reads
+ * as day. The recipes set the look, this step guarantees the rule. Returns the factor used.
  */
-export function fitExposure(raster: Raster): number {
+export function fitExposure(raster: Raster, brighten = false): number {
   const original = raster.toBytes();
   const contrastAt = (k: number) => {
     const table = Uint8Array.from({ length: 256 }, (_, v) =>
-      Math.round(toSrgb(toLinear(v / 255) * k) * 255),
+      Math.round(toSrgb(Math.min(1, toLinear(v / 255) * k)) * 255),
     );
     const bytes = original.map((v, i) => (i % 4 === 3 ? v : table[v]));
     return worstTextContrast(bytes, raster.width, raster.height);
   };
-  if (contrastAt(1) >= TARGET) return 1;
-  let low = 0.2;
-  let high = 1;
-  for (let step = 0; step < 12; step++) {
+  let low: number;
+  let high: number;
+  if (contrastAt(1) >= TARGET) {
+    if (!brighten) return 1;
+    if (contrastAt(MAX_BRIGHTEN) >= TARGET) {
+      low = MAX_BRIGHTEN;
+      high = MAX_BRIGHTEN;
+    } else {
+      low = 1;
+      high = MAX_BRIGHTEN;
+    }
+  } else {
+    low = 0.2;
+    high = 1;
+  }
+  for (let step = 0; step < 12 && high - low > 1e-3; step++) {
     const mid = (low + high) / 2;
     if (contrastAt(mid) >= TARGET) low = mid;
     else high = mid;
   }
   const d = raster.data;
   for (let i = 0; i < d.length; i++) {
-    if (i % 4 !== 3) d[i] = toSrgb(toLinear(Math.min(1, Math.max(0, d[i]))) * low);
+    if (i % 4 !== 3) d[i] = toSrgb(Math.min(1, toLinear(Math.min(1, Math.max(0, d[i]))) * low));
   }
   return low;
 }
