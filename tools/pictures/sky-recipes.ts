@@ -188,6 +188,7 @@ export function recipeFor(name: string): SkyRecipe {
       top: hex('#07183a'),
       horizon: hex('#1c3d6a'),
       glow: { ...SUN, strength: 0.1 },
+      hills: hex('#0d1d30'),
     };
   }
   const table = name.endsWith('d') ? DAY : NIGHT;

@@ -22,6 +22,7 @@ import { IdleSteps } from '../shared/idle-steps';
 import { CapitalizePipe, TemperaturePipe, TimezonePipe } from '../transforms';
 import { DataAgePipe } from './data-age-pipe';
 import { ViewState, sunPhase } from './home-rules';
+import { sharpSet } from './sky-picture';
 import { SunArc } from './sun-arc';
 
 type FadeState = 'visible' | 'invisible';
@@ -94,6 +95,8 @@ export class HomeSlide implements OnInit {
   protected readonly zone = computed(() => this.record().weather?.timezone);
   protected readonly angle = computed(() => sunPhase(this.current()));
   protected readonly forecastDrawn = signal(false);
+  protected readonly iconSet = computed(() => sharpSet(this.icon()));
+  protected readonly cloudSet = computed(() => sharpSet(this.iconCloud()));
   /** Whether the sun-path arc is drawn inside the information area. */
   protected readonly sunShown = computed(
     () => this.showSunsetGraph() && !!this.current() && this.angle() !== undefined,
