@@ -106,6 +106,28 @@ function measure(page: Page): Promise<{ parts: Part[]; overflowing: string[] }> 
   });
 }
 
+/** The home's parts and the first screen's copies of them, painted before the app starts. */
+const COPIES = [
+  ['.temp-toggle .temp', '.bs-temp'],
+  ['.temp-toggle .unit', '.bs-unit'],
+  ['.high-low', '.bs-high-low'],
+  ['.description', '.bs-desc'],
+  ['.main-picture', '.bs-main'],
+  ['.sun', '.bs-sun'],
+] as const;
+
+/** Where each of `selectors` stands in `root`, in whole px; null when it is not there. */
+function boxesOf(page: Page, root: string, selectors: readonly string[]) {
+  return page.evaluate(
+    ([root, selectors]) =>
+      selectors.map((q) => {
+        const r = document.querySelector(root)?.querySelector(q)?.getBoundingClientRect();
+        return r ? [r.left, r.top, r.width, r.height].map(Math.round) : null;
+      }),
+    [root, selectors] as const,
+  );
+}
+
 const overlap = (a: Part['rect'], b: Part['rect']) =>
   Math.min(a.right, b.right) - Math.max(a.left, b.left) > 0.5 &&
   Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 0.5;
@@ -167,6 +189,51 @@ test.describe('the home screen at every phone size', () => {
           expect(clashes, 'parts over one another').toEqual([]);
         }).toPass({ timeout: 10_000 });
       });
+
+      // The first screen repeats the home's sizes for each size of phone: it must not drift.
+      if (!c.language && !c.add && !c.at) {
+        test('paints the first screen where the home draws it', async ({ page, sim }, info) => {
+          test.skip(info.project.name !== 'portrait', 'the case sets its own orientation');
+          await pinClock(page, sim, DAY);
+          await page.goto('/');
+          const slide = page.locator('page-weather .swiper-slide-active');
+          await expect(slide.locator('app-sun-arc')).toHaveCount(1);
+          await expect
+            .poll(() => page.evaluate(() => localStorage.getItem('nimbora-first-screen')))
+            .not.toBeNull();
+          // The sun has risen to its place.
+          await page.waitForTimeout(1000);
+          const home = await boxesOf(
+            page,
+            'page-weather .swiper-slide-active',
+            COPIES.map(([real]) => real),
+          );
+
+          let release = () => {};
+          const gate = new Promise<void>((resolve) => (release = resolve));
+          await page.route(/\/main-[^/]*\.js$/, async (route) => {
+            await gate;
+            await route.continue();
+          });
+          await page.reload({ waitUntil: 'commit' });
+          await expect(page.locator('#boot-screen .bs-temp')).toBeVisible();
+          await page.evaluate(() => document.fonts.ready);
+          const boot = await boxesOf(
+            page,
+            '#boot-screen',
+            COPIES.map(([, copy]) => copy),
+          );
+          release();
+          await expect(slide.locator('.temp-toggle')).toBeVisible();
+
+          const drift = COPIES.filter(
+            (_, i) =>
+              !home[i] !== !boot[i] ||
+              home[i]?.some((v, k) => Math.abs(v - (boot[i]?.[k] ?? NaN)) > 1),
+          ).map(([real, copy], i) => `${real} ${home[i]} / ${copy} ${boot[i]}`);
+          expect(drift).toEqual([]);
+        });
+      }
     });
   }
 });
