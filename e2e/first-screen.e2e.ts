@@ -87,7 +87,7 @@ test.describe('the first screen painted before the app starts', () => {
     // The background is asked for before the app could ask for it.
     await expect(page.locator('link[rel=preload][as=image]')).toHaveAttribute(
       'href',
-      /^assets\/img\/bg\/(\d\d[dn]|clear-day)\.jpg$/,
+      /^assets\/img\/bg\/(\d\d[dn]|clear-day)(\.webp|@3x\.webp|\.jpg)$/,
     );
     await page.evaluate(() => document.fonts.ready);
     const before = await page.screenshot();
@@ -157,7 +157,10 @@ test.describe('the first screen painted before the app starts', () => {
     await expect(boot.getByText(record.place)).toBeVisible();
     await expect(boot.getByText(record.temp)).toBeVisible();
     await expect(boot.locator('img, script')).toHaveCount(0);
-    await expect(boot.locator('.bs-bg')).toHaveCSS('background-image', /bg\/clear-day\.jpg/);
+    await expect(boot.locator('.bs-bg')).toHaveCSS(
+      'background-image',
+      /bg\/clear-day(@3x)?\.(webp|jpg)/,
+    );
     release();
     await showsActive(page, 'New York');
     expect(await page.title()).toBe('Nimbora');

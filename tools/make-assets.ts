@@ -1,6 +1,6 @@
 /**
  * Makes every picture the app ships: `npm run assets` (optionally followed by group names:
- * icons, moon, backgrounds, marks). The outputs are committed, so a build never runs this.
+ * icons, moon, sharp, backgrounds, marks). The outputs are committed, so a build never runs this.
  * All randomness is seeded: a second run writes the same bytes.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -8,15 +8,21 @@ import { dirname, join } from 'node:path';
 
 import {
   BACKGROUND_NAMES,
+  BACKGROUND_SIZE_3X,
+  WEBP_QUALITY,
+  applyExposure,
+  checkContrast,
   encodeBackground,
   fitExposure,
+  isDaySky,
   paintBackground,
 } from './pictures/backgrounds';
-import { IMG } from './pictures/catalogue';
-import { conditionIcons } from './pictures/condition-icons';
+import { CONDITION_CODES, ICON_BOX, IMG, NIGHT_CODES } from './pictures/catalogue';
+import { conditionIcon, conditionIcons } from './pictures/condition-icons';
 import { appIcon, locationDot, splash, windArrow } from './pictures/marks';
-import { moonPhases } from './pictures/moon';
-import { moonClouds } from './pictures/moon-clouds';
+import { MOON_SIZE, PHASES, moonPhase, moonPhases } from './pictures/moon';
+import { moonCloud, moonClouds } from './pictures/moon-clouds';
+import { encodeWebp } from './pictures/webp';
 import { providerWordmark } from './pictures/wordmark';
 
 const ROOT = join(dirname(new URL(import.meta.url).pathname), '..');
@@ -70,29 +76,73 @@ function underImg(files: Map<string, Buffer>): Files {
   return new Map([...files].map(([path, bytes]) => [`${IMG}/${path}`, bytes]));
 }
 
-function backgrounds(): Files {
+async function backgrounds(): Promise<Files> {
   const files: Files = new Map();
+  // PNG bytes, not rasters: twenty 3× rasters would not fit in memory together.
+  const webp: { path: string; png: Buffer; quality: number }[] = [];
   for (const name of BACKGROUND_NAMES) {
     const raster = paintBackground(name);
-    const exposure = fitExposure(raster);
+    const exposure = fitExposure(raster, isDaySky(name));
     const { jpeg, quality, contrast } = encodeBackground(name, raster);
+    const exposed = exposure === 1 ? '' : `  exposure ×${exposure.toFixed(2)}`;
     console.log(
       `bg/${name}.jpg  quality ${quality}  ${(jpeg.length / 1000).toFixed(0)} kB  ` +
-        `white text ${contrast.toFixed(2)}:1${exposure < 1 ? `  dimmed ×${exposure.toFixed(2)}` : ''}`,
+        `white text ${contrast.toFixed(2)}:1${exposed}`,
     );
     files.set(`${IMG}/bg/${name}.jpg`, jpeg);
+    // The same sky, painted again at the 3× size and lit alike.
+    const large = paintBackground(name, BACKGROUND_SIZE_3X);
+    applyExposure(large, exposure);
+    // Finer flakes and streaks can light it a little more: dimmed again if they do.
+    fitExposure(large);
+    checkContrast(`bg/${name}@3x.webp`, large);
+    webp.push({ path: `${IMG}/bg/${name}.webp`, png: raster.toPng(), quality: WEBP_QUALITY.x2 });
+    webp.push({ path: `${IMG}/bg/${name}@3x.webp`, png: large.toPng(), quality: WEBP_QUALITY.x3 });
   }
+  const encoded = await encodeWebp(webp);
+  webp.forEach((w, i) => {
+    console.log(`${w.path.slice(IMG.length + 1)}  ${(encoded[i].length / 1000).toFixed(0)} kB`);
+    files.set(w.path, encoded[i]);
+  });
   return files;
 }
 
-const GROUPS: Record<string, () => Files> = {
+/** WebP quality of the icons: their flat colours and soft edges keep well. */
+const ICON_WEBP_QUALITY = 0.9;
+
+/**
+ * The home's large pictures as WebP for 2× and 3× screens, beside the PNGs every other place
+ * loads: the condition icons, the moon phases and the night overlays.
+ */
+async function sharpIcons(): Promise<Files> {
+  const jobs: { path: string; png: Buffer }[] = [];
+  for (const code of CONDITION_CODES) {
+    const base = `icons/openweathermap/${code}`;
+    jobs.push({ path: `${base}.webp`, png: conditionIcon(code) });
+    jobs.push({ path: `${base}@3x.webp`, png: conditionIcon(code, 3) });
+  }
+  for (let n = 0; n < PHASES; n++) {
+    jobs.push({ path: `icons/moon/phases/${n}.webp`, png: moonPhase(n, 2 * MOON_SIZE).toPng() });
+    jobs.push({ path: `icons/moon/phases/${n}@3x.webp`, png: moonPhase(n, 3 * MOON_SIZE).toPng() });
+  }
+  for (const code of NIGHT_CODES) {
+    const base = `icons/moon/phases/clouds/${code}`;
+    jobs.push({ path: `${base}.webp`, png: moonCloud(code) });
+    jobs.push({ path: `${base}@3x.webp`, png: moonCloud(code, 3 * ICON_BOX.width) });
+  }
+  const encoded = await encodeWebp(jobs.map((j) => ({ png: j.png, quality: ICON_WEBP_QUALITY })));
+  return underImg(new Map(jobs.map((j, i) => [j.path, encoded[i]])));
+}
+
+const GROUPS: Record<string, () => Files | Promise<Files>> = {
   icons: () => underImg(conditionIcons()),
   moon: () => underImg(new Map([...moonPhases(), ...moonClouds()])),
+  sharp: sharpIcons,
   marks,
   backgrounds,
 };
 
-function main(): void {
+async function main(): Promise<void> {
   const asked = process.argv.slice(2);
   const unknown = asked.filter((name) => !(name in GROUPS));
   if (unknown.length > 0) {
@@ -102,7 +152,7 @@ function main(): void {
   const groups = asked.length > 0 ? asked : Object.keys(GROUPS);
   let count = 0;
   for (const group of groups) {
-    for (const [path, content] of GROUPS[group]()) {
+    for (const [path, content] of await GROUPS[group]()) {
       const target = join(ROOT, path);
       mkdirSync(dirname(target), { recursive: true });
       writeFileSync(target, content);
@@ -112,4 +162,4 @@ function main(): void {
   console.log(`${count} files written`);
 }
 
-main();
+void main();

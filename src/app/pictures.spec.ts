@@ -35,6 +35,43 @@ const PNGS: Expected[] = [
   ['resources/splash.png', 2732, 2732],
 ];
 
+// The WebP pictures of 2× and 3× screens, written beside the PNGs and JPEGs they stand in for.
+const WEBPS: Expected[] = [
+  ...[...CODES, 'clear-day', 'darksky/clear-day'].flatMap((name): Expected[] => [
+    [`${IMG}/bg/${name}.webp`, 1500, 1500],
+    [`${IMG}/bg/${name}@3x.webp`, 2600, 2600],
+  ]),
+  ...CODES.flatMap((c): Expected[] => [
+    [`${IMG}/icons/openweathermap/${c}.webp`, 350, 240],
+    [`${IMG}/icons/openweathermap/${c}@3x.webp`, 525, 360],
+  ]),
+  ...PHASES.flatMap((n): Expected[] => [
+    [`${IMG}/icons/moon/phases/${n}.webp`, 176, 176],
+    [`${IMG}/icons/moon/phases/${n}@3x.webp`, 264, 264],
+  ]),
+  ...NIGHT.flatMap((c): Expected[] => [
+    [`${IMG}/icons/moon/phases/clouds/${c}.webp`, 350, 240],
+    [`${IMG}/icons/moon/phases/clouds/${c}@3x.webp`, 525, 360],
+  ]),
+];
+
+/** Width and height from a WebP file's header (simple, lossless or extended format). */
+function webpSize(bytes: Buffer): [number, number] | undefined {
+  if (bytes.toString('ascii', 0, 4) !== 'RIFF' || bytes.toString('ascii', 8, 12) !== 'WEBP') {
+    return undefined;
+  }
+  const chunk = bytes.toString('ascii', 12, 16);
+  if (chunk === 'VP8X') {
+    return [1 + bytes.readUIntLE(24, 3), 1 + bytes.readUIntLE(27, 3)];
+  }
+  if (chunk === 'VP8 ') return [bytes.readUInt16LE(26) & 0x3fff, bytes.readUInt16LE(28) & 0x3fff];
+  if (chunk === 'VP8L') {
+    const bits = bytes.readUInt32LE(21);
+    return [1 + (bits & 0x3fff), 1 + ((bits >> 14) & 0x3fff)];
+  }
+  return undefined;
+}
+
 function png(path: string): PNG {
   return PNG.sync.read(readFileSync(join(ROOT, path)));
 }
@@ -124,6 +161,16 @@ describe('shipped pictures', () => {
     const image = jpeg.decode(bytes, { useTArray: true });
     expect([image.width, image.height]).toEqual([width, height]);
     expect(bytes.length).toBeLessThanOrEqual(150_000);
+  });
+
+  it.each(WEBPS)('%s is a WebP of %i × %i', (path, width, height) => {
+    expect(webpSize(readFileSync(join(ROOT, path)))).toEqual([width, height]);
+  });
+
+  it.each(BACKGROUNDS)('%s weighs more than its WebP for 3× screens', (path) => {
+    // The 3× screens' picture never costs more than the 2× one did.
+    const large = readFileSync(join(ROOT, path.replace(/\.jpg$/, '@3x.webp')));
+    expect(large.length).toBeLessThan(readFileSync(join(ROOT, path)).length);
   });
 
   it.each(BACKGROUNDS)('%s keeps white text at 4.5:1 in both orientations', (path) => {

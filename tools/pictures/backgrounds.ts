@@ -15,6 +15,15 @@ import { paintBolt, paintMist, paintRain, paintSnow } from './sky-weather';
  */
 export const BACKGROUND_SIZE = 1500;
 
+/**
+ * The 3× screens' square: a 390 × 844 phone at device pixel ratio 3 shows 2532 picture pixels
+ * of height. Served as WebP, it still weighs less than the 1500 px JPEG it stands in for.
+ */
+export const BACKGROUND_SIZE_3X = 2600;
+
+/** WebP qualities of the 2× and 3× squares: skies are soft, so WebP needs few bits for them. */
+export const WEBP_QUALITY = { x2: 0.8, x3: 0.72 } as const;
+
 /** Largest file we ship for one background, in bytes. */
 export const MAX_BYTES = 150_000;
 
@@ -30,10 +39,10 @@ function seedOf(name: string): number {
 }
 
 /** Paints the sky of a background, uncompressed. */
-export function paintBackground(name: string): Raster {
+export function paintBackground(name: string, size: number = BACKGROUND_SIZE): Raster {
   const recipe = recipeFor(name);
   const seed = seedOf(name);
-  const raster = new Raster(BACKGROUND_SIZE, BACKGROUND_SIZE);
+  const raster = new Raster(size, size);
   paintSky(raster, recipe.top, recipe.horizon, recipe.glow);
   if (recipe.stars) paintStars(raster, recipe.stars, seed + 1);
   recipe.clouds?.forEach((layer, i) => paintClouds(raster, { ...layer, seed: seed + 10 + i }));
@@ -56,32 +65,68 @@ function toSrgb(c: number): number {
   return c <= 0.0031308 ? c * 12.92 : 1.055 * c ** (1 / 2.4) - 0.055;
 }
 
+/** Most a day sky is brightened by, so that a recipe keeps its character. */
+const MAX_BRIGHTEN = 3;
+
+/** Whether a background is a day sky, which is shown as bright as white text allows. */
+export function isDaySky(name: string): boolean {
+  return name === 'clear-day' || /^\d\dd$/.test(name);
+}
+
 /**
- * Dims a sky in linear light, just enough for white text, when its recipe came out too bright:
- * the recipes set the look, this step guarantees the rule. Returns the factor used.
+ * Sets a sky's exposure in linear light to the contrast rule: a night sky is only dimmed, when
+ * its recipe came out too bright; a day sky is also brightened up to the rule, so that it reads
+ * as day. The recipes set the look, this step guarantees the rule. Returns the factor used.
  */
-export function fitExposure(raster: Raster): number {
+export function fitExposure(raster: Raster, brighten = false): number {
   const original = raster.toBytes();
   const contrastAt = (k: number) => {
     const table = Uint8Array.from({ length: 256 }, (_, v) =>
-      Math.round(toSrgb(toLinear(v / 255) * k) * 255),
+      Math.round(toSrgb(Math.min(1, toLinear(v / 255) * k)) * 255),
     );
     const bytes = original.map((v, i) => (i % 4 === 3 ? v : table[v]));
     return worstTextContrast(bytes, raster.width, raster.height);
   };
-  if (contrastAt(1) >= TARGET) return 1;
-  let low = 0.2;
-  let high = 1;
-  for (let step = 0; step < 12; step++) {
+  let low: number;
+  let high: number;
+  if (contrastAt(1) >= TARGET) {
+    if (!brighten) return 1;
+    if (contrastAt(MAX_BRIGHTEN) >= TARGET) {
+      low = MAX_BRIGHTEN;
+      high = MAX_BRIGHTEN;
+    } else {
+      low = 1;
+      high = MAX_BRIGHTEN;
+    }
+  } else {
+    low = 0.2;
+    high = 1;
+  }
+  for (let step = 0; step < 12 && high - low > 1e-3; step++) {
     const mid = (low + high) / 2;
     if (contrastAt(mid) >= TARGET) low = mid;
     else high = mid;
   }
+  applyExposure(raster, low);
+  return low;
+}
+
+/** Scales a sky's light by k in linear light, as `fitExposure` does: for the other sizes. */
+export function applyExposure(raster: Raster, k: number): void {
+  if (k === 1) return;
   const d = raster.data;
   for (let i = 0; i < d.length; i++) {
-    if (i % 4 !== 3) d[i] = toSrgb(toLinear(Math.min(1, Math.max(0, d[i]))) * low);
+    if (i % 4 !== 3) d[i] = toSrgb(Math.min(1, toLinear(Math.min(1, Math.max(0, d[i]))) * k));
   }
-  return low;
+}
+
+/** Checks white text on a picture's pixels; a sky that fails the rule stops the run. */
+export function checkContrast(file: string, raster: Raster): number {
+  const contrast = worstTextContrast(raster.toBytes(), raster.width, raster.height);
+  if (contrast < MIN_CONTRAST) {
+    throw new Error(`${file}: white text contrast ${contrast.toFixed(2)} < ${MIN_CONTRAST}`);
+  }
+  return contrast;
 }
 
 export interface EncodedBackground {

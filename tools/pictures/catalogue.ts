@@ -19,3 +19,6 @@ export const MOON_IN_BOX = { left: 71, top: 16, size: 88 } as const;
 
 /** Pictures are made at twice the largest size drawn, for sharp 2× screens. */
 export const SCALE = 2;
+
+/** Side of the background square the sky layers' sizes in px are drawn for; larger squares scale them. */
+export const SKY_DESIGN_SIZE = 1500;

@@ -36,13 +36,13 @@ const HEIGHT = 53;
 const WIDTH = (HEIGHT * ICON_BOX.width) / ICON_BOX.height;
 const VIEW_BOX = `${(32 - WIDTH / 2).toFixed(3)} 7 ${WIDTH.toFixed(3)} ${HEIGHT}`;
 
-/** The Meteocons "fill" icon of a condition code, as a PNG of twice the home screen's box. */
-export function conditionIcon(code: string): Buffer {
+/** The Meteocons "fill" icon of a condition code, as a PNG of `scale` times the home's box. */
+export function conditionIcon(code: string, scale: number = SCALE): Buffer {
   const svg = readFileSync(sourceOf(code), 'utf8').replace(
     /viewBox="[^"]*"/,
     `viewBox="${VIEW_BOX}"`,
   );
-  return svgToPng(svg, ICON_BOX.width * SCALE);
+  return svgToPng(svg, ICON_BOX.width * scale);
 }
 
 /** Every condition icon by its path under the picture folder. */

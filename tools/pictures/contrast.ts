@@ -13,8 +13,12 @@ export const VIEWS = [
 
 export const MIN_CONTRAST = 4.5;
 
-/** Side of the blocks, in picture pixels: about the height of small text on the screen. */
+/**
+ * Side of the blocks, in pixels of a 1500 px picture: about the height of small text on the
+ * screen. Larger pictures get larger blocks, which cover the same part of the screen.
+ */
 const BLOCK = 16;
+const BLOCK_PICTURE = 1500;
 
 /** Linear light of each 8-bit sRGB value. */
 const LINEAR = Float64Array.from({ length: 256 }, (_, v) => {
@@ -62,19 +66,20 @@ export function worstTextContrast(
   // A black overlay of opacity a scales every sRGB value by 1 − a.
   const dim = Uint8Array.from({ length: 256 }, (_, v) => Math.round(v * (1 - overlay)));
   let worst = Infinity;
+  const block = Math.max(BLOCK, Math.round((BLOCK * width) / BLOCK_PICTURE));
   for (const view of VIEWS) {
     const rect = visibleRect(width, height, view);
     const blocks: number[] = [];
-    for (let by = rect.top; by + BLOCK <= rect.top + rect.height; by += BLOCK) {
-      for (let bx = rect.left; bx + BLOCK <= rect.left + rect.width; bx += BLOCK) {
+    for (let by = rect.top; by + block <= rect.top + rect.height; by += block) {
+      for (let bx = rect.left; bx + block <= rect.left + rect.width; bx += block) {
         let sum = 0;
-        for (let y = by; y < by + BLOCK; y++) {
-          for (let x = bx; x < bx + BLOCK; x++) {
+        for (let y = by; y < by + block; y++) {
+          for (let x = bx; x < bx + block; x++) {
             const i = (y * width + x) * 4;
             sum += luminance(dim[rgba[i]], dim[rgba[i + 1]], dim[rgba[i + 2]]);
           }
         }
-        blocks.push(sum / (BLOCK * BLOCK));
+        blocks.push(sum / (block * block));
       }
     }
     blocks.sort((a, b) => a - b);

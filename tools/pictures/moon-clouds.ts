@@ -128,9 +128,10 @@ function layers(code: string): string {
   }
 }
 
-export function moonCloud(code: string): Buffer {
+/** The night overlay of a code, `width` px wide (twice the home's box unless asked). */
+export function moonCloud(code: string, width: number = W): Buffer {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}">${DEFS}${layers(code)}</svg>`;
-  return svgToPng(svg, W);
+  return svgToPng(svg, width);
 }
 
 /** Every night overlay by its path under the picture folder. */

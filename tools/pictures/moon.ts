@@ -4,6 +4,9 @@ import { Raster, mix, smoothstep } from './raster';
 /** Number of phase pictures: 0 and 30 are new moons, 15 the full moon. */
 export const PHASES = 31;
 
+/** Size the home screen draws the moon at, in CSS px. */
+export const MOON_SIZE = 88;
+
 interface Crater {
   u: number;
   v: number;
@@ -87,7 +90,7 @@ export function moonPhase(phase: number, size: number): Raster {
 export function moonPhases(): Map<string, Buffer> {
   const files = new Map<string, Buffer>();
   for (let n = 0; n < PHASES; n++) {
-    files.set(`icons/moon/phases/${n}.png`, moonPhase(n, 176).toPng());
+    files.set(`icons/moon/phases/${n}.png`, moonPhase(n, 2 * MOON_SIZE).toPng());
     files.set(`icons/moon/phases/small/${n}.png`, moonPhase(n, 48).toPng());
   }
   return files;

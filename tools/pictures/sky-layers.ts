@@ -1,3 +1,4 @@
+import { SKY_DESIGN_SIZE } from './catalogue';
 import { Random, ValueNoise } from './noise';
 import { Raster, Rgb, mix, mixRgb, smoothstep } from './raster';
 
@@ -32,18 +33,24 @@ export function paintSky(
   });
 }
 
+/** Picture pixels per design pixel: sizes in px are given for the design square. */
+export function unitOf(raster: Raster): number {
+  return raster.width / SKY_DESIGN_SIZE;
+}
+
 /** Stars, thinning toward the horizon. */
 export function paintStars(raster: Raster, count: number, seed: number): void {
   const random = new Random(seed);
+  const u = unitOf(raster);
   for (let i = 0; i < count; i++) {
     const x = random.next() * raster.width;
     const y = random.next() ** 1.4 * raster.height * 0.85;
     const bright = random.next() ** 3;
-    const radius = 0.6 + bright * 1.3;
+    const radius = (0.6 + bright * 1.3) * u;
     const tint = random.next();
     const color: Rgb = tint < 0.2 ? [1, 0.92, 0.8] : tint > 0.8 ? [0.8, 0.88, 1] : [1, 1, 1];
     const alpha = (0.25 + 0.6 * bright) * (1 - y / raster.height);
-    disc(raster, x, y, radius, color, alpha);
+    disc(raster, x, y, radius, color, alpha, u);
   }
 }
 

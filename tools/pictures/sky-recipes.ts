@@ -1,7 +1,7 @@
 import { hex, Rgb } from './raster';
 import { CloudLayer } from './sky-layers';
 
-/** What one background shows; every colour is deep enough for white text on top. */
+/** What one background shows: its colours and layers; its brightness is set afterwards. */
 export interface SkyRecipe {
   top: Rgb;
   horizon: Rgb;
@@ -24,72 +24,80 @@ function layer(cover: number, lit: string, shadow: string, opacity = 0.95, scale
   return { cover, lit: hex(lit), shadow: hex(shadow), opacity, scale, stretch };
 }
 
+// Day skies: blue when the sun gets through, grey under cloud, low in contrast so that the whole
+// sky can be bright while its brightest parts still leave white text its contrast. The
+// pictures' exposure is then raised or lowered to the rule (backgrounds.ts).
 const DAY: Record<string, SkyRecipe> = {
-  '01': { top: hex('#0c2c60'), horizon: hex('#2d5d98'), glow: SUN, hills: hex('#0d1d30') },
+  '01': {
+    top: hex('#1f5fb8'),
+    horizon: hex('#5a9ae0'),
+    glow: { ...SUN, strength: 0.08 },
+    hills: hex('#2a4a6e'),
+  },
   '02': {
-    top: hex('#0e2f63'),
-    horizon: hex('#2f5d95'),
-    glow: SUN,
-    clouds: [layer(0.14, '#7b8ba4', '#3f5272', 0.9, 0.9, 1.3)],
-    hills: hex('#0d1d30'),
+    top: hex('#2262b8'),
+    horizon: hex('#5b98dc'),
+    glow: { ...SUN, strength: 0.07 },
+    clouds: [layer(0.16, '#a9c2e2', '#6f8fba', 0.85, 0.9, 1.3)],
+    hills: hex('#2a4a6e'),
   },
   '03': {
-    top: hex('#143564'),
-    horizon: hex('#355d8e'),
-    glow: { ...SUN, strength: 0.1 },
-    clouds: [layer(0.4, '#76859c', '#3c4a62', 0.95, 1, 1.4)],
-    hills: hex('#101d2c'),
+    top: hex('#2b64b0'),
+    horizon: hex('#6196d2'),
+    glow: { ...SUN, strength: 0.05 },
+    clouds: [layer(0.4, '#a3b6cf', '#6c84a5', 0.9, 1, 1.4)],
+    hills: hex('#2c4a6a'),
   },
   '04': {
-    top: hex('#233650'),
-    horizon: hex('#3d4f66'),
+    top: hex('#5a7090'),
+    horizon: hex('#8296ae'),
     glow: DULL,
     clouds: [
-      layer(0.75, '#5f6b7c', '#38434f', 0.9, 1.4, 1.7),
-      layer(0.7, '#7c8798', '#434d5b', 0.95, 1, 1.6),
+      layer(0.75, '#8594a8', '#66768c', 0.9, 1.4, 1.7),
+      layer(0.7, '#9aa7b8', '#738296', 0.95, 1, 1.6),
     ],
-    hills: hex('#141c26'),
+    hills: hex('#3a4a5c'),
   },
   '09': {
-    top: hex('#262e3a'),
-    horizon: hex('#3b4552'),
+    top: hex('#5c6876'),
+    horizon: hex('#7a8592'),
     glow: NONE,
-    clouds: [layer(0.92, '#636c79', '#2c333c', 0.95, 1.3)],
-    rain: { count: 2600, length: 70, slant: 0.18, alpha: 0.32, color: hex('#a9b5c4') },
-    hills: hex('#141a21'),
+    clouds: [layer(0.92, '#85909c', '#5a6470', 0.95, 1.3)],
+    rain: { count: 2600, length: 70, slant: 0.18, alpha: 0.28, color: hex('#b9c3cf') },
+    hills: hex('#3a4450'),
   },
   '10': {
-    top: hex('#1e3654'),
-    horizon: hex('#3a5068'),
+    top: hex('#56708e'),
+    horizon: hex('#7a8ea6'),
     glow: DULL,
-    clouds: [layer(0.88, '#6d7a8c', '#343e4c', 0.95, 1.2)],
-    rain: { count: 1500, length: 60, slant: 0.1, alpha: 0.28, color: hex('#a9b8ca') },
-    hills: hex('#121b25'),
+    clouds: [layer(0.88, '#8795a8', '#5b6a7e', 0.95, 1.2)],
+    rain: { count: 1500, length: 60, slant: 0.1, alpha: 0.26, color: hex('#bcc8d6') },
+    hills: hex('#364656'),
   },
   '11': {
-    top: hex('#191827'),
-    horizon: hex('#312d45'),
+    top: hex('#4a4a62'),
+    horizon: hex('#6a6882'),
     glow: NONE,
-    clouds: [layer(0.95, '#58566d', '#211f2c', 0.97, 1.3)],
-    rain: { count: 1100, length: 64, slant: 0.15, alpha: 0.22, color: hex('#a4a7c2') },
-    bolt: hex('#8f7dff'),
-    hills: hex('#0f0e16'),
+    clouds: [layer(0.95, '#76748c', '#45435a', 0.97, 1.3)],
+    rain: { count: 1100, length: 64, slant: 0.15, alpha: 0.22, color: hex('#b4b6cf') },
+    bolt: hex('#a596ff'),
+    hills: hex('#302f40'),
   },
   '13': {
-    top: hex('#394860'),
-    horizon: hex('#526176'),
+    top: hex('#7d8ca2'),
+    horizon: hex('#97a4b6'),
     glow: DULL,
-    clouds: [layer(0.85, '#737e8f', '#4e5869', 0.7, 1.6)],
-    snow: { count: 1500, color: hex('#e6edf6') },
-    hills: hex('#232c38'),
+    clouds: [layer(0.85, '#a0abba', '#7f8a9b', 0.7, 1.6)],
+    snow: { count: 1500, color: hex('#eef3f9') },
+    hills: hex('#5a6676'),
   },
   '50': {
-    top: hex('#37465a'),
-    horizon: hex('#566472'),
+    top: hex('#7c8796'),
+    horizon: hex('#98a2ae'),
     glow: DULL,
-    clouds: [layer(0.6, '#6d7988', '#46505d', 0.45, 1.6)],
-    mist: { color: hex('#7f8e9f'), strength: 0.6 },
-    hills: hex('#2b3542'),
+    clouds: [layer(0.6, '#9ea8b4', '#7d8794', 0.45, 1.6)],
+    mist: { color: hex('#a6afba'), strength: 0.6 },
+    hills: hex('#606a78'),
   },
 };
 
@@ -180,6 +188,7 @@ export function recipeFor(name: string): SkyRecipe {
       top: hex('#07183a'),
       horizon: hex('#1c3d6a'),
       glow: { ...SUN, strength: 0.1 },
+      hills: hex('#0d1d30'),
     };
   }
   const table = name.endsWith('d') ? DAY : NIGHT;

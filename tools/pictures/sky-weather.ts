@@ -1,6 +1,6 @@
 import { Random, ValueNoise } from './noise';
 import { Raster, Rgb, smoothstep } from './raster';
-import { disc } from './sky-layers';
+import { disc, unitOf } from './sky-layers';
 
 /** Coverage of a line of the given half-width at distance d, anti-aliased. */
 function lineCover(d: number, halfWidth: number): number {
@@ -20,20 +20,21 @@ export function paintRain(
   rain: { count: number; length: number; slant: number; alpha: number; color: Rgb; seed: number },
 ): void {
   const random = new Random(rain.seed);
+  const u = unitOf(raster);
   for (let i = 0; i < rain.count; i++) {
     const near = random.next();
-    const length = rain.length * (0.5 + near);
-    const ax = random.next() * (raster.width + 200) - 100;
+    const length = rain.length * (0.5 + near) * u;
+    const ax = random.next() * (raster.width + 200 * u) - 100 * u;
     const ay = random.range(0.2, 1) * raster.height;
     const bx = ax - rain.slant * length;
     const by = ay + length;
-    const half = 0.5 + near * 0.8;
+    const half = (0.5 + near * 0.8) * u;
     const alpha = rain.alpha * (0.4 + 0.6 * near);
     for (let y = Math.floor(ay); y <= by; y++) {
       const along = (y - ay) / length;
       const fade = Math.sin(Math.PI * along);
       const cx = ax + (bx - ax) * along;
-      for (let x = Math.floor(cx - 3); x <= cx + 3; x++) {
+      for (let x = Math.floor(cx - 3 * u); x <= cx + 3 * u; x++) {
         const d = distanceToSegment(x + 0.5, y + 0.5, ax, ay, bx, by);
         const c = rain.color;
         raster.blend(x, y, c[0], c[1], c[2], alpha * fade * lineCover(d, half));
@@ -45,13 +46,14 @@ export function paintRain(
 /** Snow: many small flakes and a few large, soft ones close to the eye. */
 export function paintSnow(raster: Raster, count: number, color: Rgb, seed: number): void {
   const random = new Random(seed);
+  const u = unitOf(raster);
   for (let i = 0; i < count; i++) {
     const near = random.next() ** 3;
     const x = random.next() * raster.width;
     const y = random.range(0.05, 1) * raster.height;
     // Far flakes are small and sharp, near ones large and out of focus.
-    const radius = 1.1 + near * 9;
-    const soft = 1 + near * 12;
+    const radius = (1.1 + near * 9) * u;
+    const soft = (1 + near * 12) * u;
     disc(raster, x, y, radius, color, 0.7 - near * 0.45, soft);
   }
 }
@@ -73,15 +75,16 @@ function jagged(random: Random, a: Point, b: Point, depth: number, spread: numbe
 export function paintBolt(raster: Raster, seed: number, glow: Rgb): void {
   const random = new Random(seed);
   const s = raster.width;
+  const u = unitOf(raster);
   const trunk = jagged(random, [0.56 * s, 0.33 * s], [0.47 * s, 0.72 * s], 6, 0.09 * s);
   const fork = trunk[Math.floor(trunk.length * 0.4)];
   const branch = jagged(random, fork, [fork[0] + 0.12 * s, fork[1] + 0.2 * s], 5, 0.05 * s);
   const strokes = [
-    { path: trunk, width: 2.2 },
-    { path: branch, width: 1.3 },
+    { path: trunk, width: 2.2 * u },
+    { path: branch, width: 1.3 * u },
   ];
-  const left = Math.min(...trunk.map((p) => p[0]), ...branch.map((p) => p[0])) - 90;
-  const right = Math.max(...trunk.map((p) => p[0]), ...branch.map((p) => p[0])) + 90;
+  const left = Math.min(...trunk.map((p) => p[0]), ...branch.map((p) => p[0])) - 90 * u;
+  const right = Math.max(...trunk.map((p) => p[0]), ...branch.map((p) => p[0])) + 90 * u;
   for (let y = Math.floor(0.3 * s); y < 0.78 * s; y++) {
     for (let x = Math.floor(left); x < right; x++) {
       let core = 0;
@@ -93,8 +96,8 @@ export function paintBolt(raster: Raster, seed: number, glow: Rgb): void {
           const [bx, by] = path[k];
           d = Math.min(d, distanceToSegment(x + 0.5, y + 0.5, ax, ay, bx, by));
         }
-        core = Math.max(core, lineCover(d, width) * (width / 2.2));
-        halo = Math.max(halo, Math.exp(-d / 26) * 0.22 * (width / 2.2));
+        core = Math.max(core, lineCover(d, width) * (width / 2.2 / u));
+        halo = Math.max(halo, Math.exp(-d / (26 * u)) * 0.22 * (width / 2.2 / u));
       }
       raster.blend(x, y, 0.95, 0.93, 1, core * 0.9);
       raster.addLight(x, y, glow[0] * halo, glow[1] * halo, glow[2] * halo);

@@ -7,10 +7,12 @@ import { SHOTS_FOLDER as folder, shotsLanguages } from './shots-options';
 // Every weather tab at the phone sizes we support, portrait and landscape, in each language.
 const sizes = [
   [360, 640],
+  [390, 600],
   [390, 844],
   [430, 932],
   [640, 360],
   [844, 390],
+  [932, 430],
 ] as const;
 
 async function shoot(page: Page, name: string): Promise<void> {

@@ -22,9 +22,15 @@ import { IdleSteps } from '../shared/idle-steps';
 import { CapitalizePipe, TemperaturePipe, TimezonePipe } from '../transforms';
 import { DataAgePipe } from './data-age-pipe';
 import { ViewState, sunPhase } from './home-rules';
+import { sharpSet } from './sky-picture';
 import { SunArc } from './sun-arc';
 
 type FadeState = 'visible' | 'invisible';
+
+/** Height of the picture box (px). */
+const PICTURE_HEIGHT = 120;
+/** Height of the arc with the sunrise and sunset times under it (px). */
+const SUN_BOX_HEIGHT = 58;
 
 /**
  * One place's slide of the home screen. Checked only when one of its inputs changes, so a
@@ -68,6 +74,8 @@ export class HomeSlide implements OnInit {
   readonly iconCloud = input<string | undefined>();
   readonly showSunsetGraph = input(false);
   readonly sunsetContainerTop = input(180);
+  /** Whether the screen is too short for the forecast at its roomy size. */
+  readonly forecastViewOverlap = input(false);
   readonly sunPhaseState = input<FadeState>('invisible');
   readonly forecastDaysLimit = input(8);
   readonly forecastGraph = input<ForecastGraph>({});
@@ -87,6 +95,21 @@ export class HomeSlide implements OnInit {
   protected readonly zone = computed(() => this.record().weather?.timezone);
   protected readonly angle = computed(() => sunPhase(this.current()));
   protected readonly forecastDrawn = signal(false);
+  protected readonly iconSet = computed(() => sharpSet(this.icon()));
+  protected readonly cloudSet = computed(() => sharpSet(this.iconCloud()));
+  /** Whether the sun-path arc is drawn inside the information area. */
+  protected readonly sunShown = computed(
+    () => this.showSunsetGraph() && !!this.current() && this.angle() !== undefined,
+  );
+  /**
+   * The information area's height: it holds the picture and the arc, which stand out of the
+   * flow, so that the forecast below starts under them rather than over them.
+   */
+  protected readonly infoHeight = computed(() => {
+    const top = this.sunsetContainerTop();
+    const arc = this.sunShown() && top >= 0 ? top + SUN_BOX_HEIGHT : 0;
+    return Math.max(PICTURE_HEIGHT, arc);
+  });
   private readonly destroyRef = inject(DestroyRef);
   private readonly ngZone = inject(NgZone);
 

@@ -1,6 +1,7 @@
 import { Component, computed, input } from '@angular/core';
 
 import { sunAtHorizon } from './home-rules';
+import { sharpSet } from './sky-picture';
 
 /**
  * The sun's path: a half-disc outline on the horizon, filled up to the sun. The sun and the
@@ -15,7 +16,10 @@ import { sunAtHorizon } from './home-rules';
       </div>
       <div class="outline"></div>
       <div class="carrier" [class]="sunPhaseState()" [style.transform]="turn()">
-        <img class="sun" src="./assets/img/icons/openweathermap/01d.png" alt="" width="20" />
+        <picture>
+          <source type="image/webp" [attr.srcset]="sunSet" />
+          <img class="sun" [src]="sun" alt="" width="20" />
+        </picture>
       </div>
       <div class="horizon"></div>
     </div>
@@ -23,6 +27,9 @@ import { sunAtHorizon } from './home-rules';
   styleUrl: './sun-arc.scss',
 })
 export class SunArc {
+  protected readonly sun = './assets/img/icons/openweathermap/01d.png';
+  protected readonly sunSet = sharpSet(this.sun);
+
   /** The angle from `sunPhase`. */
   readonly deg = input<string | undefined>();
   /** `sunPhaseFade`: "visible" turns to the angle, "invisible" back to sunrise. */

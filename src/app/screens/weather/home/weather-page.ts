@@ -35,6 +35,7 @@ import {
   viewStateFor,
   viewTransition,
 } from './home-rules';
+import { skyPicture } from './sky-picture';
 import { HomeSlide } from './home-slide';
 
 type FadeState = 'visible' | 'invisible';
@@ -65,6 +66,7 @@ export class WeatherPage implements OnDestroy, ViewWillEnter, ViewDidEnter, View
   };
   /** The picture of the screen painted before the app started, until a place is activated. */
   currentBG = firstScreenBackground(() => globalThis.localStorage);
+  private skyOf = { name: '', picture: skyPicture('clear-day') };
   _screenOrientation: Orientation = 'portrait';
   screenWidth: number | undefined;
   screenHeight: number | undefined;
@@ -228,6 +230,14 @@ export class WeatherPage implements OnDestroy, ViewWillEnter, ViewDidEnter, View
     this.slides.announce(index, caller);
     this.externalCall = false;
     this.forecastGraph = setForecastGraph(record.weather?.daily);
+  }
+
+  /** The CSS images of `currentBG`, made again only when it changes. */
+  get sky(): { jpeg: string; set: string } {
+    if (this.skyOf.name !== this.currentBG) {
+      this.skyOf = { name: this.currentBG, picture: skyPicture(this.currentBG) };
+    }
+    return this.skyOf.picture;
   }
 
   /** Evaluates the orientation and, 500 ms later, the layout for the viewport. */
