@@ -103,7 +103,8 @@ describe('WeatherService', () => {
       await store.setAll({ ...store.allSettings, language: 'uk' });
       TestBed.inject(Events).publish('settings:refresh', { reloadWeather: true });
       await settle();
-      service.getWeather({ lat: 1, lon: 2 }).subscribe();
+      // Unanswered here: its time limit may end it after the test.
+      service.getWeather({ lat: 1, lon: 2 }).subscribe({ error: () => undefined });
       expect(http.expectOne(() => true).request.urlWithParams).toContain('&lang=uk');
     });
 
@@ -121,7 +122,7 @@ describe('WeatherService', () => {
   describe('tidesForecast', () => {
     it('asks for heights and extremes over 7 days in hourly steps from the given start', () => {
       const service = create();
-      service.tidesForecast(50.1, -5.5, 1766476800).subscribe();
+      service.tidesForecast(50.1, -5.5, 1766476800).subscribe({ error: () => undefined });
       const req = http.expectOne(() => true);
       expect(req.request.urlWithParams).toBe(
         'http://sim/api?heights&extremes&lat=50.1&lon=-5.5&start=1766476800&length=604800&step=3600&key=tkey',

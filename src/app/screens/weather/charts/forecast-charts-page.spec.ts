@@ -248,7 +248,11 @@ describe('ForecastChartsPage', () => {
       expect(tide()?.style.height).toBe('0px');
 
       const toggle = el.querySelector<HTMLElement>('ion-buttons ion-button')!;
-      expect(toggle.getAttribute('aria-label')).toBe('A11Y_TIDE');
+      // Ionic moves the label onto its native button once the element has loaded.
+      const label =
+        toggle.getAttribute('aria-label') ??
+        toggle.shadowRoot?.querySelector('button')?.getAttribute('aria-label');
+      expect(label).toBe('A11Y_TIDE');
       expect(iconName(toggle)).toBe('pulse');
       toggle.click();
       fixture.detectChanges();
