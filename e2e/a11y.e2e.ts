@@ -187,7 +187,9 @@ for (const language of ['en', 'ru'] as const) {
       test('the hub has no serious violations', async ({ page }) => {
         await page.goto('/');
         await expect(page.getByText(t.unavailable)).toBeVisible();
-        await expect(page.getByRole('button', { name: t.add, exact: true })).toBeVisible();
+        await expect(
+          page.locator('#top-bar').getByRole('button', { name: t.add, exact: true }),
+        ).toBeVisible();
         await expectAccessible(page);
       });
     });
