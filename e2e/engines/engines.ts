@@ -232,7 +232,14 @@ class WebKitEngine implements Engine {
 
   async waitFor(target: Target, timeout = 20_000): Promise<Box> {
     return this.driver.wait<Box>(
-      async () => (await this.driver.executeScript<Box | null>(FIND_BOX, target)) ?? false,
+      async () => {
+        try {
+          return (await this.driver.executeScript<Box | null>(FIND_BOX, target)) ?? false;
+        } catch {
+          // The page is being replaced (a reload, a new document): look again.
+          return false;
+        }
+      },
       timeout,
       `nothing shown for ${describe(target)}`,
     );

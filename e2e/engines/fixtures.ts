@@ -1,3 +1,4 @@
+import { writeFileSync } from 'node:fs';
 import { test as base, expect } from '@playwright/test';
 import { distDir } from '../../sim/build';
 import { startSimServer, SimServer } from '../../sim/server';
@@ -24,11 +25,14 @@ export const test = base.extend<
     },
     { scope: 'worker' },
   ],
-  engine: async ({ engineName }, use) => {
+  engine: async ({ engineName }, use, info) => {
     // WebKit's MiniBrowser window is at least 447 px wide: the narrowest phone it gives.
     const engine = await launch(engineName, { width: 390, height: 844 });
     try {
       await use(engine);
+      if (info.status !== info.expectedStatus) {
+        writeFileSync(info.outputPath('failed.png'), await engine.screenshot());
+      }
     } finally {
       await engine.close();
     }
@@ -54,6 +58,22 @@ async function until(engine: Engine, script: string, text: string, ms = 20_000):
     await new Promise((r) => setTimeout(r, 200));
   }
   throw new Error(`expected "${text}", last seen "${last}"`);
+}
+
+/**
+ * Taps `target` until `then` shows: a screen still sliding in may let a tap pass unheard, and
+ * a user taps again.
+ */
+export async function tapUntil(engine: Engine, target: Target, then: Target): Promise<void> {
+  for (let tries = 0; ; tries++) {
+    await engine.click(target);
+    try {
+      await engine.waitFor(then, 3_000);
+      return;
+    } catch (err) {
+      if (tries >= 3) throw err;
+    }
+  }
 }
 
 /**

@@ -1,7 +1,7 @@
 import { writeFileSync } from 'node:fs';
 import { PNG } from 'pngjs';
-import { Box, Engine, ERRORS } from './engines';
-import { expect, firstPlace, heading, named, tab, test } from './fixtures';
+import { Box, Engine, ERRORS, Target } from './engines';
+import { expect, firstPlace, heading, named, tab, tapUntil, test } from './fixtures';
 
 // One user's flow in each engine the phones and browsers bring (WebKit, Firefox), against the
 // simulator. Lean on purpose: the Chromium suite is the full one.
@@ -88,12 +88,16 @@ test('a user starts with the position prompt unanswered, adds a place and goes t
 
   // Settings: °F is shown on the home screen after the change.
   await engine.click(tab('Home'));
-  await engine.click(named('Menu'));
+  await tapUntil(engine, named('Menu'), { name: 'Settings', within: 'ion-menu' });
   await engine.click({ name: 'Settings', within: 'ion-menu' });
-  await engine.click({ css: 'ion-select', within: '[data-field="temperatureUnit"]' });
-  await engine.click({ css: 'button', text: '°F', within: 'ion-action-sheet' });
-  await engine.click(named('Back'));
-  await engine.waitFor({ text: '°F', within: '.swiper-slide-active' });
+  const fahrenheit: Target = { css: 'button', text: '°F', within: 'ion-action-sheet' };
+  await tapUntil(
+    engine,
+    { css: 'ion-select', within: '[data-field="temperatureUnit"]' },
+    fahrenheit,
+  );
+  await engine.click(fahrenheit);
+  await tapUntil(engine, named('Back'), { text: '°F', within: '.swiper-slide-active' });
 
   expect(await engine.run<string[]>(ERRORS), 'errors in the page').toEqual([]);
 });
