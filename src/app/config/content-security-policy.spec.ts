@@ -64,6 +64,45 @@ describe('content security policy', () => {
     expect(d['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https://tile.openweathermap.org']);
   });
 
+  it.each<[string, Record<string, unknown>, string[]]>([
+    [
+      'its public hosts',
+      {},
+      [
+        'https://api.open-meteo.com',
+        'https://marine-api.open-meteo.com',
+        'https://geocoding-api.open-meteo.com',
+      ],
+    ],
+    [
+      'its customer hosts with a key',
+      { apiKey: 'k' },
+      [
+        'https://customer-api.open-meteo.com',
+        'https://customer-marine-api.open-meteo.com',
+        'https://customer-geocoding-api.open-meteo.com',
+      ],
+    ],
+  ])('lets the keyless source reach %s, its place lookup, radar and map', (_, openMeteo, hosts) => {
+    const keyless = mergeConfig(embedded, { source: 'open-meteo', openMeteo });
+    const d = directives(contentSecurityPolicy(keyless, []));
+    expect(d['connect-src']).toEqual([
+      "'self'",
+      ...hosts,
+      'https://api.bigdatacloud.net',
+      'https://api.rainviewer.com',
+    ]);
+    expect(d['img-src']).toEqual([
+      "'self'",
+      'data:',
+      'blob:',
+      'https://tile.openstreetmap.org',
+      'https://tilecache.rainviewer.com',
+    ]);
+    // The keyed providers' simulator stays on the own origin.
+    expect(directives(contentSecurityPolicy(embedded, []))['connect-src']).toEqual(["'self'"]);
+  });
+
   it.each<[string, Partial<AppConfig>, boolean]>([
     ['without a Google key', {}, false],
     ['with a Google key', { googleMapsKey: 'k' }, true],

@@ -1,3 +1,4 @@
+import { withKey } from '../platform/open-meteo/endpoints';
 import { AppConfig } from './app-config';
 
 /** Where one provider's requests go, by the kind of request the page makes to it. */
@@ -37,6 +38,23 @@ export const GOOGLE_MAPS_SOURCES: ProviderSources = {
   worker: ['blob:'],
 };
 
+/** RainViewer's radar tiles: the radar index names this host in its answers. */
+export const RADAR_TILES = 'https://tilecache.rainviewer.com';
+
+/** The keyless source's services, when the configuration chooses it. */
+function keylessSources(c: AppConfig): ProviderSources {
+  if (c.source !== 'open-meteo') return {};
+  const m = c.openMeteo;
+  return {
+    connect: [
+      ...[m.forecastBase, m.marineBase, m.geocodingBase].map((base) => withKey(base, m.apiKey)),
+      m.reverseGeocodeBase,
+      m.radarIndex,
+    ],
+    img: [m.baseMapTiles, RADAR_TILES],
+  };
+}
+
 /**
  * Every provider the configuration can point the adapters at, one line each. The content
  * security policy of `index.html` is made from this list at build time: an address missing
@@ -51,4 +69,5 @@ export const PROVIDER_SOURCES: readonly ((config: AppConfig) => ProviderSources)
       ? GOOGLE_MAPS_SOURCES
       : { connect: [c.embeddedMapsBase], img: [c.embeddedMapsBase] },
   (c) => ({ connect: [c.usageLogBase] }),
+  keylessSources,
 ];

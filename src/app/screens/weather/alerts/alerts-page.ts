@@ -28,6 +28,7 @@ import {
   headerEvent,
   textOf,
 } from './alert-lines';
+import { skyPicture } from '../home/sky-picture';
 
 /** Publisher name of the screen's own announcements. */
 const PUBLISHER = 'weatherAlerts';
@@ -64,6 +65,15 @@ export class AlertsPage {
   locationsList: LocationRecord[] = [];
   currentLocation: AlertsLocation = { index: 0, event: '' };
   currentBG = 'clear-day';
+  private skyOf = { name: '', picture: skyPicture('clear-day') };
+
+  /** The background's files for the screen's density, made again only for another picture. */
+  protected get sky(): { jpeg: string; set: string } {
+    if (this.skyOf.name !== this.currentBG) {
+      this.skyOf = { name: this.currentBG, picture: skyPicture(this.currentBG) };
+    }
+    return this.skyOf.picture;
+  }
   settingsReady = false;
   dataReady = false;
   isActiveView = false;

@@ -60,6 +60,7 @@ import {
 import { chartValueTexts } from './chart-text';
 import { DrySections, drySections, hourlyStripWidth, tideExtremesWidth } from './chart-width';
 import { conditionIcon, dateFormat, hourFormat } from './chart-header';
+import { skySources } from '../home/sky-picture';
 
 /** The active location and what the header row needs of it. */
 export interface ChartsLocation {
@@ -131,6 +132,15 @@ export class ForecastChartsPage
   currentViewHeader: (DailyWeather | HourlyWeather)[] = [];
   forecastHeaderLimit = this.forecastHoursLimit;
   currentBG = 'clear-day';
+  private skyOf = { name: '', picture: skySources('clear-day') };
+
+  /** The background's files for the screen's density, made again only for another picture. */
+  protected get sky(): { jpeg: string; webp: string } {
+    if (this.skyOf.name !== this.currentBG) {
+      this.skyOf = { name: this.currentBG, picture: skySources(this.currentBG) };
+    }
+    return this.skyOf.picture;
+  }
   settingsReady = false;
   dataReady = false;
   isActiveView = false;

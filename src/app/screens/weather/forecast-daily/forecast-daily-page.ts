@@ -41,6 +41,7 @@ import {
   windGraphColor,
   windGraphWidth,
 } from './forecast-daily-rules';
+import { skyPicture } from '../home/sky-picture';
 
 /** Publisher name of the screen's own announcements. */
 const PUBLISHER = 'forecastDaily';
@@ -71,6 +72,15 @@ export class ForecastDailyPage {
   locationsList: LocationRecord[] = [];
   currentLocation: DailyLocation = { ...START_LOCATION };
   currentBG = 'clear-day';
+  private skyOf = { name: '', picture: skyPicture('clear-day') };
+
+  /** The background's files for the screen's density, made again only for another picture. */
+  protected get sky(): { jpeg: string; set: string } {
+    if (this.skyOf.name !== this.currentBG) {
+      this.skyOf = { name: this.currentBG, picture: skyPicture(this.currentBG) };
+    }
+    return this.skyOf.picture;
+  }
   /** Whether the header button last unfolded all rows. */
   extraExpandedView = false;
   /** Day positions whose second part is unfolded, on every slide alike. */

@@ -15,6 +15,12 @@ export function skyPicture(name: string): { jpeg: string; set: string } {
   };
 }
 
+/** The background picture of a name for an `<img>`: WebP sources by density, JPEG fallback. */
+export function skySources(name: string): { jpeg: string; webp: string } {
+  const base = BG + name;
+  return { jpeg: `${base}.jpg`, webp: `${base}.webp 2x, ${base}@3x.webp 3x` };
+}
+
 /**
  * The WebP `srcset` of a PNG picture that the tools also write as WebP at 2× and 3× (the
  * condition icons, the moon phases and the night overlays); undefined for any other path.
