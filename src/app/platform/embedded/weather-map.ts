@@ -1,6 +1,7 @@
 import { Injectable, NgZone, inject } from '@angular/core';
 import type * as Leaflet from 'leaflet';
 import { APP_CONFIG } from '../../config/load-config';
+import { LeafletModule, loadLeaflet } from '../leaflet-loader';
 import {
   MapMarker,
   MapOptions,
@@ -10,8 +11,6 @@ import {
   WeatherMap,
   WeatherTileLayer,
 } from '../weather-map';
-
-type LeafletModule = typeof Leaflet;
 
 /** A transparent picture for a tile the layer has none of. */
 const NO_TILE = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
@@ -24,14 +23,13 @@ const BASE_MAX_ZOOM = 12;
 export class EmbeddedWeatherMap extends WeatherMap {
   private readonly base = inject(APP_CONFIG).embeddedMapsBase;
   private readonly zone = inject(NgZone);
-  private leaflet: Promise<LeafletModule> | undefined;
 
   whenAvailable(): Promise<void> {
-    return this.load().then(() => undefined);
+    return loadLeaflet().then(() => undefined);
   }
 
   async createMap(element: HTMLElement, options: MapOptions): Promise<MapView> {
-    const L = await this.load();
+    const L = await loadLeaflet();
     // The map's pointer and animation events need no change detection.
     return this.zone.runOutsideAngular(() => this.build(L, element, options));
   }
@@ -51,37 +49,6 @@ export class EmbeddedWeatherMap extends WeatherMap {
     }).addTo(map);
     return new LeafletMapView(L, map);
   }
-
-  private load(): Promise<LeafletModule> {
-    if (!this.leaflet) {
-      const code = import('leaflet').then(
-        (mod) => ((mod as { default?: LeafletModule }).default ?? mod) as LeafletModule,
-      );
-      this.leaflet = Promise.all([code, leafletStyles()]).then(([L]) => L);
-      // A later visit may succeed where this one failed.
-      this.leaflet.catch(() => (this.leaflet = undefined));
-    }
-    return this.leaflet;
-  }
-}
-
-/** Leaflet's style sheet (built beside the app, not in its start styles), linked once. */
-function leafletStyles(): Promise<void> {
-  const href = 'leaflet.css';
-  if (document.querySelector(`link[href="${href}"]`)) return Promise.resolve();
-  const link = document.createElement('link');
-  link.rel = 'stylesheet';
-  link.href = href;
-  // A sheet that fails leaves the map drawn without it, and the next map links it again.
-  const loaded = new Promise<void>((resolve) => {
-    link.onload = () => resolve();
-    link.onerror = () => {
-      link.remove();
-      resolve();
-    };
-  });
-  document.head.appendChild(link);
-  return loaded;
 }
 
 class LeafletMapView implements MapView {

@@ -3,6 +3,7 @@ import { Injectable, NgZone, inject } from '@angular/core';
 import type * as Leaflet from 'leaflet';
 import { firstValueFrom } from 'rxjs';
 import { APP_CONFIG } from '../../config/load-config';
+import { LeafletModule, loadLeaflet } from '../leaflet-loader';
 import {
   MapMarker,
   MapOptions,
@@ -13,8 +14,6 @@ import {
   WeatherTileLayer,
 } from '../weather-map';
 import { RadarIndex } from './open-meteo-answers';
-
-type LeafletModule = typeof Leaflet;
 
 /** OpenStreetMap's tile policy asks for no deeper zoom than the standard layer's. */
 const BASE_MAX_ZOOM = 18;
@@ -43,14 +42,13 @@ export class OpenMeteoWeatherMap extends WeatherMap {
   private readonly config = inject(APP_CONFIG).openMeteo;
   private readonly http = inject(HttpClient);
   private readonly zone = inject(NgZone);
-  private leaflet: Promise<LeafletModule> | undefined;
 
   whenAvailable(): Promise<void> {
-    return this.load().then(() => undefined);
+    return loadLeaflet().then(() => undefined);
   }
 
   async createMap(element: HTMLElement, options: MapOptions): Promise<MapView> {
-    const [L, radar] = await Promise.all([this.load(), this.radar()]);
+    const [L, radar] = await Promise.all([loadLeaflet(), this.radar()]);
     return this.zone.runOutsideAngular(() => {
       const map = L.map(element, {
         center: [options.center.lat, options.center.lng],
@@ -77,35 +75,6 @@ export class OpenMeteoWeatherMap extends WeatherMap {
       return null;
     }
   }
-
-  private load(): Promise<LeafletModule> {
-    if (!this.leaflet) {
-      const code = import('leaflet').then(
-        (mod) => ((mod as { default?: LeafletModule }).default ?? mod) as LeafletModule,
-      );
-      this.leaflet = Promise.all([code, leafletStyles()]).then(([L]) => L);
-      this.leaflet.catch(() => (this.leaflet = undefined));
-    }
-    return this.leaflet;
-  }
-}
-
-/** Leaflet's style sheet (built beside the app), linked once. */
-function leafletStyles(): Promise<void> {
-  const href = 'leaflet.css';
-  if (document.querySelector(`link[href="${href}"]`)) return Promise.resolve();
-  const link = document.createElement('link');
-  link.rel = 'stylesheet';
-  link.href = href;
-  const loaded = new Promise<void>((resolve) => {
-    link.onload = () => resolve();
-    link.onerror = () => {
-      link.remove();
-      resolve();
-    };
-  });
-  document.head.appendChild(link);
-  return loaded;
 }
 
 class RadarMapView implements MapView {
