@@ -56,6 +56,25 @@ describe('app configuration', () => {
     expect(config.tidesApiBase).toBe('http://o/api');
   });
 
+  it('reads config.json again after a start that could not reach it, and only then', async () => {
+    let online = false;
+    let reads = 0;
+    const { config, loaded, again } = startAppConfig('http://o', async () => {
+      reads++;
+      if (!online) throw new TypeError('Failed to fetch');
+      return new Response(JSON.stringify({ weatherApiBase: 'https://weather.example/' }));
+    });
+    await loaded;
+    expect(config.weatherApiBase).toBe('http://o/data/3.0/');
+    await again();
+    expect(config.weatherApiBase).toBe('http://o/data/3.0/');
+    online = true;
+    await Promise.all([again(), again()]);
+    expect(config.weatherApiBase).toBe('https://weather.example/');
+    await again();
+    expect(reads).toBe(3);
+  });
+
   it('keeps the defaults and settles when config.json is missing', async () => {
     const { config, loaded } = startAppConfig(
       'http://o',

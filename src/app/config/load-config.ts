@@ -94,29 +94,65 @@ export function mergeConfig(base: AppConfig, given: unknown): AppConfig {
 /** Reads `config.json` beside `index.html`; a missing or unreadable file gives the defaults. */
 export async function loadAppConfig(
   origin: string,
-  fetchFn: (url: string) => Promise<Response> = (url) => fetch(url, { cache: 'no-store' }),
+  fetchFn: (url: string) => Promise<Response> = defaultFetch,
 ): Promise<AppConfig> {
+  return (await readAppConfig(origin, fetchFn)).config;
+}
+
+const defaultFetch = (url: string) => fetch(url, { cache: 'no-store' });
+
+/** The configuration, and whether config.json could be reached at all (no network: not). */
+async function readAppConfig(
+  origin: string,
+  fetchFn: (url: string) => Promise<Response>,
+): Promise<{ config: AppConfig; reached: boolean }> {
   const base = embeddedConfig(origin);
+  let res: Response;
   try {
-    const res = await fetchFn('config.json');
-    if (!res.ok) return base;
-    return mergeConfig(base, await res.json());
+    res = await fetchFn('config.json');
   } catch {
-    return base;
+    return { config: base, reached: false };
+  }
+  try {
+    if (!res.ok) return { config: base, reached: true };
+    return { config: mergeConfig(base, await res.json()), reached: true };
+  } catch {
+    return { config: base, reached: true };
   }
 }
 
 /**
+ * Reads config.json again when the start could not reach it (an offline start), so that the
+ * passes after the network comes back go to the configured providers. Settles at once when
+ * there is nothing to read again.
+ */
+export const APP_CONFIG_AGAIN = new InjectionToken<() => Promise<void>>('AppConfigAgain', {
+  providedIn: 'root',
+  factory: () => () => Promise.resolve(),
+});
+
+/**
  * The configuration at once, on the embedded defaults, and `config.json` read beside the
- * start: its values are merged into that same object when it arrives.
+ * start: its values are merged into that same object when it arrives. `again` reads it once
+ * more while it has never been reached.
  */
 export function startAppConfig(
   origin: string,
-  fetchFn?: (url: string) => Promise<Response>,
-): { config: AppConfig; loaded: Promise<void> } {
+  fetchFn: (url: string) => Promise<Response> = defaultFetch,
+): { config: AppConfig; loaded: Promise<void>; again: () => Promise<void> } {
   const config = embeddedConfig(origin);
-  const loaded = loadAppConfig(origin, fetchFn).then((read) => {
-    Object.assign(config, read);
-  });
-  return { config, loaded };
+  let reached = false;
+  const read = () =>
+    readAppConfig(origin, fetchFn).then((answer) => {
+      reached = answer.reached;
+      if (reached) Object.assign(config, answer.config);
+    });
+  const loaded = read();
+  let pending: Promise<void> | undefined;
+  const again = () => {
+    if (reached) return Promise.resolve();
+    pending ??= loaded.then(read).finally(() => (pending = undefined));
+    return pending;
+  };
+  return { config, loaded, again };
 }

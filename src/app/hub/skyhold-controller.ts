@@ -4,7 +4,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import { Observable, ReplaySubject, Subscription, share } from 'rxjs';
-import { APP_CONFIG_LOADED } from '../config/load-config';
+import { APP_CONFIG_AGAIN, APP_CONFIG_LOADED } from '../config/load-config';
 import { Events, ListAction } from '../core/events';
 import { LocationRecord, OneCallWeather } from '../core/location-record';
 import { maskedCopy } from '../core/mask-keys';
@@ -100,6 +100,7 @@ export class SkyholdController implements OnDestroy {
   private readonly router = inject(Router);
   private readonly dialogs = inject(HubDialogs);
   private readonly configLoaded = inject(APP_CONFIG_LOADED);
+  private readonly configAgain = inject(APP_CONFIG_AGAIN);
   private readonly zone = inject(NgZone);
   private readonly log = inject(DebugLog);
 
@@ -677,8 +678,13 @@ export class SkyholdController implements OnDestroy {
     if (this.connections) return;
     this.connections = this.network.connections().subscribe(() =>
       setTimeout(() => {
-        this.networkReady = true;
-        this.loadUserSettings(true, false);
+        // After an offline start, the providers' addresses come with the network.
+        void this.configAgain()
+          .catch(() => undefined)
+          .then(() => {
+            this.networkReady = true;
+            this.loadUserSettings(true, false);
+          });
       }, 300),
     );
   }

@@ -179,8 +179,9 @@ describe('ForecastDailyPage', () => {
       expect(page.currentBG).toBe('clear-day');
       vi.advanceTimersByTime(20);
       expect(page.currentBG).toBe('04d');
-      const sky = el().querySelector<HTMLElement>('.backdrop')?.style.backgroundImage;
-      expect(sky).toContain('./assets/img/bg/04d.jpg');
+      const backdrop = el().querySelector<HTMLElement>('.backdrop')?.style;
+      expect(backdrop?.getPropertyValue('--sky-jpeg')).toContain('./assets/img/bg/04d.jpg');
+      expect(backdrop?.getPropertyValue('--sky')).toContain('./assets/img/bg/04d@3x.webp');
     });
 
     it('swaps its icon as it unfolds and folds all rows', () => {
