@@ -29,7 +29,21 @@ async function firstStart(page: Page): Promise<Stored[]> {
   await page.goto('/');
   await showsActive(page, 'New York');
   await expect.poll(async () => (await storedList(page)).length).toBe(1);
-  return storedList(page);
+  // The start writes more than once (the place's weather, then its name and tides): the list
+  // is taken once it stays as it is.
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const now = JSON.stringify(await storedList(page));
+        const same = now === last;
+        last = now;
+        return same;
+      },
+      { intervals: [1000] },
+    )
+    .toBe(true);
+  return JSON.parse(last) as Stored[];
 }
 
 /** Rewrites the stored list in place, as an older app run would have left it. */

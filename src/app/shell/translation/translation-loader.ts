@@ -1,9 +1,10 @@
 import { HttpClient } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { TranslateLoader, TranslationObject } from '@ngx-translate/core';
-import { catchError, forkJoin, from, map, Observable, of } from 'rxjs';
+import { catchError, map, Observable, of } from 'rxjs';
 
 import { DebugLog } from '../../platform/debug-log';
+import { ownTexts } from './own-texts';
 
 /** The languages that have a translation table. */
 export const TRANSLATION_LANGUAGES = ['en', 'es', 'de', 'fr', 'ru', 'uk'] as const;
@@ -46,21 +47,14 @@ export class TranslationLoader implements TranslateLoader {
       this.log.write('TranslationLoader: no table for language', JSON.stringify(lang));
       return of({});
     }
-    const file = this.http.get(`./assets/i18n/${lang}.json`, { responseType: 'text' }).pipe(
+    return this.http.get(`./assets/i18n/${lang}.json`, { responseType: 'text' }).pipe(
       map((text) => parseTranslationTable(text)),
       catchError((err: unknown) => {
         this.log.write(`TranslationLoader: table ${lang} not loaded:`, describe(err));
         return of({});
       }),
+      map((table) => ({ ...table, ...ownTexts(lang) })),
     );
-    // Our own texts, in every language, load beside the file rather than with the start.
-    const own = from(import('./own-texts').then((m) => m.ownTexts(lang))).pipe(
-      catchError((err: unknown) => {
-        this.log.write('TranslationLoader: own texts not loaded:', describe(err));
-        return of({});
-      }),
-    );
-    return forkJoin([file, own]).pipe(map(([table, texts]) => ({ ...table, ...texts })));
   }
 }
 
