@@ -3,16 +3,8 @@ import { Injectable, NgZone, inject } from '@angular/core';
 import type * as Leaflet from 'leaflet';
 import { firstValueFrom } from 'rxjs';
 import { APP_CONFIG } from '../../config/load-config';
-import { LeafletModule, loadLeaflet } from '../leaflet-loader';
-import {
-  MapMarker,
-  MapOptions,
-  MapPoint,
-  MapView,
-  MarkerOptions,
-  WeatherMap,
-  WeatherTileLayer,
-} from '../weather-map';
+import { LeafletMapView, LeafletModule, loadLeaflet } from '../leaflet-loader';
+import { MapOptions, MapView, WeatherMap, WeatherTileLayer } from '../weather-map';
 import { RadarIndex } from './open-meteo-answers';
 
 /** OpenStreetMap's tile policy asks for no deeper zoom than the standard layer's. */
@@ -77,22 +69,13 @@ export class OpenMeteoWeatherMap extends WeatherMap {
   }
 }
 
-class RadarMapView implements MapView {
-  private weatherLayer: Leaflet.TileLayer | undefined;
-
+class RadarMapView extends LeafletMapView {
   constructor(
-    private readonly L: LeafletModule,
-    private readonly map: Leaflet.Map,
+    L: LeafletModule,
+    map: Leaflet.Map,
     private readonly radar: string | null,
-  ) {}
-
-  setCenter(center: MapPoint): void {
-    this.map.invalidateSize({ pan: false });
-    this.map.setView([center.lat, center.lng], this.map.getZoom(), { animate: false });
-  }
-
-  getZoom(): number {
-    return this.map.getZoom();
+  ) {
+    super(L, map);
   }
 
   /** The radar in the layer's place, with its opacity; its own zoom range caps the layer's. */
@@ -109,30 +92,5 @@ class RadarMapView implements MapView {
       className: 'weather-layer',
       attribution: RADAR_CREDIT,
     }).addTo(this.map);
-  }
-
-  addMarker(options: MarkerOptions): MapMarker {
-    const marker = this.L.marker([options.position.lat, options.position.lng], {
-      icon: this.L.icon({
-        iconUrl: options.iconUrl,
-        iconSize: [options.size.width, options.size.height],
-        iconAnchor: [options.anchor.x, options.anchor.y],
-      }),
-      title: options.title,
-      alt: options.title,
-      keyboard: false,
-      interactive: false,
-      opacity: options.visible ? 1 : 0,
-    });
-    marker.addTo(this.map);
-    return {
-      setPosition: (position) => marker.setLatLng([position.lat, position.lng]),
-      remove: () => marker.remove(),
-    };
-  }
-
-  destroy(): void {
-    this.weatherLayer = undefined;
-    this.map.remove();
   }
 }
