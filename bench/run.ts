@@ -465,12 +465,22 @@ async function memoryFigures(
   );
 }
 
+/** `BENCH_ONLY=swipe,memory` measures only the groups whose names start with those words. */
+function wanted(name: string): boolean {
+  const only = process.env['BENCH_ONLY'];
+  if (!only) return true;
+  return only
+    .split(',')
+    .some((w) => w.trim() !== '' && name.toLowerCase().startsWith(w.trim().toLowerCase()));
+}
+
 /** Runs one group of figures; a group that fails says so and leaves the others to run. */
 async function group<T>(
   name: string,
   app: SimServer,
   run: () => Promise<T>,
 ): Promise<T | undefined> {
+  if (!wanted(name)) return undefined;
   try {
     return await run();
   } catch (err) {
@@ -513,7 +523,7 @@ async function main(): Promise<void> {
   const app = await startSimServer({ port: 0, distDir: appDir });
   const empty = await startSimServer({ port: 0, distDir: emptyDir });
   try {
-    await simulatorTimes(app);
+    if (wanted('simulator')) await simulatorTimes(app);
     table(
       'Initial download: the scripts, preloaded chunks and style sheets of index.html and the ' +
         'chunks they import, compressed as a server would (baseline: an empty Ionic app of the ' +
