@@ -15,6 +15,7 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewDidLeave, ViewWillEnter } from '@ionic/angular/common';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
@@ -66,7 +67,8 @@ interface Tab {
     SelectNoArrow,
     AddPlaceInvitation,
   ],
-  providers: [SkyholdController, HubDialogs],
+  // The add-location dialog's controller loads with the hub, not with the start.
+  providers: [SkyholdController, HubDialogs, ModalController],
   templateUrl: './skyhold.html',
   styleUrl: './skyhold.scss',
   host: { class: 'ion-page' },

@@ -55,7 +55,8 @@ export class AddLocationPage {
 
   private readonly placeSearch = inject(PlaceSearch);
   private readonly geocoder = inject(Geocoder);
-  private readonly modalController = inject(ModalController);
+  /** The hub's, when this screen is its dialog; none when it was opened by its route. */
+  private readonly modalController = inject(ModalController, { optional: true });
   private readonly keyboard = inject(KeyboardService);
   private readonly location = inject(Location);
   private readonly log = inject(DebugLog);
@@ -146,9 +147,11 @@ export class AddLocationPage {
   }
 
   private async close(place?: ChosenPlace): Promise<void> {
+    const modals = this.modalController;
     try {
+      if (!modals) throw new Error('no dialog controller');
       // No argument at all without a place: the opener must see no result, not an empty one.
-      await (place ? this.modalController.dismiss(place) : this.modalController.dismiss());
+      await (place ? modals.dismiss(place) : modals.dismiss());
     } catch (err) {
       // Not shown as a dialog (opened by its route): going back is the way out.
       this.log.write('add-location is not a dialog; going back', err);
