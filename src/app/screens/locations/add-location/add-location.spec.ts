@@ -88,6 +88,14 @@ describe('AddLocationPage', () => {
   }
 
   describe('searching', () => {
+    it('searches for the text of every input event of the box, and for none when emptied', () => {
+      const { el } = create();
+      const box = el.querySelector('ion-searchbar')!;
+      for (const value of ['Pa', 'Par', ''])
+        box.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+      expect(places.requests.map((r) => r.input)).toEqual(['Pa', 'Par']);
+    });
+
     it('sends one request for a single letter, restricted to cities, and shows the answer', async () => {
       const { fixture, page, el } = create();
 
