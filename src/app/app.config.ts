@@ -6,7 +6,6 @@ import {
 import { provideHttpClient } from '@angular/common/http';
 import { provideRouter, RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { routes } from './shell/routes';
 import { SharedListReads } from './core/shared-list-reads';
@@ -15,6 +14,7 @@ import { providePlatform } from './platform/provide-platform';
 import { provideNativeShell } from './platform/provide-native-shell';
 import { provideOfflineShell } from './platform/service-worker/provide-service-worker';
 import { provideOfflineNotices } from './shell/offline-notices/offline-notices';
+import { provideIonic } from './shell/provide-ionic';
 import { provideTranslation } from './shell/translation/provide-translation';
 
 export const appConfig: ApplicationConfig = {
@@ -23,7 +23,7 @@ export const appConfig: ApplicationConfig = {
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideRouter(routes),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonicAngular({ mode: 'md' }),
+    provideIonic({ mode: 'md' }),
     provideHttpClient(),
     // The hub and the home screen read the stored list at the same start: once.
     { provide: WeatherStorage, useClass: SharedListReads },

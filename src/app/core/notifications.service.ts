@@ -1,6 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Toasts } from './toasts';
 
 /** The id of the screen's header bar (or of the room held for it), below which messages show. */
 export const TOP_BAR_ID = 'top-bar';
@@ -16,7 +16,7 @@ export interface SnackBarConfig {
 /** Shows short messages in a bar at the top of the screen that close by themselves. */
 @Injectable({ providedIn: 'root' })
 export class NotificationsService {
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = inject(Toasts);
   private readonly document = inject(DOCUMENT);
 
   readonly snackBarConfig: SnackBarConfig = {

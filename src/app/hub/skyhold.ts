@@ -1,4 +1,12 @@
-import { Component, DestroyRef, Injector, OnInit, afterNextRender, inject } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  DestroyRef,
+  Injector,
+  OnInit,
+  afterNextRender,
+  inject,
+} from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -9,12 +17,13 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewDidLeave, ViewWillEnter } from '@ionic/angular/common';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { defineCustomElement as defineIonSelect } from '@ionic/core/components/ion-select.js';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
@@ -35,6 +44,10 @@ import { SkyholdController } from './skyhold-controller';
 import { whenIdle } from './when-idle';
 import { Events } from '../core/events';
 
+// The location selector is Ionic's bare element: the Angular wrapper would bring the forms
+// package into the start.
+defineIonSelect();
+
 /** The latest the charts tab's code waits for the first pass before it is fetched. */
 const WARM_AFTER_MS = 6000;
 
@@ -54,7 +67,6 @@ interface Tab {
     IonButton,
     IonMenuButton,
     IonIcon,
-    IonSelect,
     IonSelectOption,
     IonProgressBar,
     IonRouterOutlet,
@@ -66,7 +78,10 @@ interface Tab {
     SelectNoArrow,
     AddPlaceInvitation,
   ],
-  providers: [SkyholdController, HubDialogs],
+  // The add-location dialog's controller loads with the hub, not with the start.
+  providers: [SkyholdController, HubDialogs, ModalController],
+  // For the bare ion-select.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './skyhold.html',
   styleUrl: './skyhold.scss',
   host: { class: 'ion-page' },

@@ -6,10 +6,10 @@ import {
   inject,
   provideAppInitializer,
 } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, Subscription, firstValueFrom, of, take } from 'rxjs';
 
+import { Toasts } from '../../core/toasts';
 import { DebugLog } from '../../platform/debug-log';
 import { OfflineShell, ShellUpdate } from '../../platform/offline-shell';
 
@@ -35,7 +35,7 @@ interface Notice {
 @Injectable({ providedIn: 'root' })
 export class OfflineNotices {
   private readonly shell = inject(OfflineShell);
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = inject(Toasts);
   private readonly translate = inject(TranslateService);
   private readonly log = inject(DebugLog);
   private readonly document = inject(DOCUMENT);

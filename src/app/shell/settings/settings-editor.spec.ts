@@ -25,21 +25,21 @@ describe('SettingsEditor', () => {
     editor = TestBed.inject(SettingsEditor);
   }
 
-  /** Sets one control as the user would and waits for the write. */
+  /** Chooses in one row as the user would and waits for the write. */
   async function choose(field: string, value: unknown) {
     const writes = core.store.writes.length;
-    editor.form!.controls[field].setValue(value);
+    editor.set(field, value);
     await vi.waitFor(() => expect(core.store.writes.length).toBeGreaterThan(writes));
   }
 
   const stored = () => core.store.data.get('_settings') as UserSettings;
 
-  it('builds one control per row from the stored record', async () => {
+  it('takes one value per row from the stored record', async () => {
     setUp({ ...DEFAULT_SETTINGS, temperatureUnit: 'F', updateInterval: 6 });
     await editor.enter();
     expect(editor.settingsReady).toBe(true);
-    expect(Object.keys(editor.form!.controls)).toEqual(SETTINGS_ROWS.map((r) => r.field));
-    expect(editor.form!.getRawValue()).toMatchObject({ temperatureUnit: 'F', updateInterval: 6 });
+    expect(Object.keys(editor.values!)).toEqual(SETTINGS_ROWS.map((r) => r.field));
+    expect(editor.values).toMatchObject({ temperatureUnit: 'F', updateInterval: 6 });
     expect(editor.options).toBe(editor['store'].allSettings);
   });
 
@@ -104,29 +104,29 @@ describe('SettingsEditor', () => {
     expect(refreshes).toHaveLength(1);
   });
 
-  it('rebuilds the form from the store on the next visit', async () => {
+  it('takes the values from the store again on the next visit', async () => {
     setUp();
     await editor.enter();
-    const first = editor.form;
+    const first = editor.values;
     editor.leave();
     core.store.data.set('_settings', { ...DEFAULT_SETTINGS, visibilityUnit: 'mi' });
     await editor.enter();
-    expect(editor.form).not.toBe(first);
-    expect(editor.form!.controls['visibilityUnit'].value).toBe('mi');
+    expect(editor.values).not.toBe(first);
+    expect(editor.values!['visibilityUnit']).toBe('mi');
     await choose('language', 'es');
     editor.leave();
     expect(refreshes).toEqual([{ reloadWeather: false }, { reloadWeather: true }]);
   });
 
-  it('does not write for the old form after a new visit', async () => {
+  it('writes nothing for a choice made after leaving', async () => {
     setUp();
     await editor.enter();
-    const old = editor.form!;
     editor.leave();
-    await editor.enter();
     const writes = core.store.writes.length;
-    old.controls['temperatureUnit'].setValue('F');
+    editor.set('temperatureUnit', 'F');
     await new Promise((r) => setTimeout(r));
     expect(core.store.writes.length).toBe(writes);
+    await editor.enter();
+    expect(editor.values!['temperatureUnit']).toBe(DEFAULT_SETTINGS.temperatureUnit);
   });
 });

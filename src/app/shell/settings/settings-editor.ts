@@ -1,7 +1,5 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
-import { FormControl, FormGroup } from '@angular/forms';
 import { TranslateService } from '@ngx-translate/core';
-import { Subscription } from 'rxjs';
 
 import { Events } from '../../core/events';
 import { SettingsStore } from '../../core/settings-store';
@@ -9,7 +7,8 @@ import { UserSettings } from '../../core/user-settings';
 import { DebugLog } from '../../platform/debug-log';
 import { SETTINGS_ROWS, reloadWeather } from './settings-rows';
 
-export type SettingsForm = FormGroup<Record<string, FormControl<unknown>>>;
+/** The screen's values, one per row, by field. */
+export type SettingsValues = Record<string, unknown>;
 
 /**
  * The settings screen's behaviour: one visit runs from `enter` to `leave`. Every change is
@@ -21,7 +20,6 @@ export class SettingsEditor {
   private readonly events = inject(Events);
   private readonly translate = inject(TranslateService);
   private readonly log = inject(DebugLog);
-  private changes: Subscription | undefined;
   private visit = 0;
   private visiting = false;
 
@@ -29,24 +27,21 @@ export class SettingsEditor {
   options: UserSettings | undefined;
   /** `language` when the screen was entered. */
   userLanguage: unknown;
-  /** Whether the record has been loaded and the form built. */
+  /** Whether the record has been loaded and the values taken from it. */
   settingsReady = false;
-  form: SettingsForm | undefined;
+  /** The values the rows show during this visit. */
+  values: SettingsValues | undefined;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => {
-      this.leave();
-      this.changes?.unsubscribe();
-    });
+    inject(DestroyRef).onDestroy(() => this.leave());
   }
 
-  /** Starts a visit: an empty form, then the stored record in a new one. */
+  /** Starts a visit: no values, then the stored record's in a new set. */
   async enter(): Promise<void> {
     const visit = ++this.visit;
     this.visiting = true;
-    this.changes?.unsubscribe();
     this.settingsReady = false;
-    this.form = undefined;
+    this.values = undefined;
     this.options = undefined;
     try {
       await this.store.load();
@@ -54,14 +49,21 @@ export class SettingsEditor {
       this.log.write('settings could not be loaded', err);
       return;
     }
-    // A visit that ended while the record was loading must not build a form.
+    // A visit that ended while the record was loading must not show values.
     if (visit !== this.visit || !this.visiting) return;
     const options = this.store.allSettings;
     this.options = options;
     this.userLanguage = options.language;
-    this.form = buildForm(options);
-    this.changes = this.form.valueChanges.subscribe(() => void this.changed());
+    this.values = valuesOf(options);
     this.settingsReady = true;
+  }
+
+  /** The user's choice in one row: written at once while the visit lasts. */
+  set(field: string, value: unknown): void {
+    const values = this.values;
+    if (!this.visiting || !values) return;
+    values[field] = value;
+    void this.changed(values);
   }
 
   /** Ends the visit: publishes `settings:refresh` once, with whether the language changed. */
@@ -69,17 +71,15 @@ export class SettingsEditor {
     if (!this.visiting) return;
     this.visiting = false;
     this.visit += 1;
-    this.changes?.unsubscribe();
     const reload = this.options ? reloadWeather(this.userLanguage, this.options.language) : false;
     this.events.publish('settings:refresh', { reloadWeather: reload });
   }
 
-  private async changed(): Promise<void> {
+  private async changed(values: SettingsValues): Promise<void> {
     const options = this.options;
-    const form = this.form;
-    if (!options || !form) return;
+    if (!options) return;
     options.customized = true;
-    await this.store.merge(form.getRawValue() as Partial<UserSettings>);
+    await this.store.merge({ ...values } as Partial<UserSettings>);
     const language = options.language;
     if (typeof language === 'string' && language) {
       this.translate.use(language).subscribe({
@@ -89,9 +89,8 @@ export class SettingsEditor {
   }
 }
 
-function buildForm(options: UserSettings): SettingsForm {
-  const controls: Record<string, FormControl<unknown>> = {};
-  for (const row of SETTINGS_ROWS)
-    controls[row.field] = new FormControl<unknown>(options[row.field]);
-  return new FormGroup(controls);
+function valuesOf(options: UserSettings): SettingsValues {
+  const values: SettingsValues = {};
+  for (const row of SETTINGS_ROWS) values[row.field] = options[row.field];
+  return values;
 }

@@ -2,15 +2,17 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
-import { DEFAULT_SETTINGS } from '../../core/user-settings';
-import { coreFakes, provideCoreFakes } from '../../../testing/core-providers';
+import { DEFAULT_SETTINGS, UserSettings } from '../../core/user-settings';
+import { CoreFakes, coreFakes, provideCoreFakes } from '../../../testing/core-providers';
 import { provideTestTranslation } from '../shell-testing';
 import { SettingsPage } from './settings';
 
 describe('SettingsPage', () => {
-  async function render() {
-    const core = coreFakes();
-    core.store.data.set('_settings', { ...DEFAULT_SETTINGS });
+  let core: CoreFakes;
+
+  async function render(stored: UserSettings = DEFAULT_SETTINGS) {
+    core = coreFakes();
+    core.store.data.set('_settings', { ...stored });
     TestBed.configureTestingModule({
       providers: [
         ...provideCoreFakes(core),
@@ -60,5 +62,29 @@ describe('SettingsPage', () => {
       'Русский',
       'Українська',
     ]);
+  });
+
+  /** The control of one row: an ion-select or an ion-toggle. */
+  function control(el: HTMLElement, field: string) {
+    return el.querySelector(
+      `[data-field="${field}"] ion-select, [data-field="${field}"] ion-toggle`,
+    )!;
+  }
+
+  it('shows the stored record in the rows', async () => {
+    const el = await render({ ...DEFAULT_SETTINGS, windSpeedUnit: 'm/s', notifications: true });
+    expect((control(el, 'windSpeedUnit') as HTMLIonSelectElement).value).toBe('m/s');
+    expect((control(el, 'notifications') as HTMLIonToggleElement).checked).toBe(true);
+  });
+
+  it.each([
+    ['a choice in a list', 'language', { value: 'de' }, { language: 'de' }],
+    ['a switch', 'notifications', { checked: true }, { notifications: true }],
+  ])('stores %s as soon as it is made', async (_, field, detail, expected) => {
+    const el = await render({ ...DEFAULT_SETTINGS, notifications: false });
+    control(el, field).dispatchEvent(new CustomEvent('ionChange', { detail }));
+    await vi.waitFor(() =>
+      expect(core.store.data.get('_settings')).toMatchObject({ ...expected, customized: true }),
+    );
   });
 });

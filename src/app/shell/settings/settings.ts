@@ -1,6 +1,5 @@
-import { Component, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, inject } from '@angular/core';
 import { UpperCasePipe } from '@angular/common';
-import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -8,11 +7,11 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonToggle } from '@ionic/angular/ion-toggle';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
+import { defineCustomElement as defineIonSelect } from '@ionic/core/components/ion-select.js';
+import { defineCustomElement as defineIonToggle } from '@ionic/core/components/ion-toggle.js';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { UtilityHeader } from '../utility-header/utility-header';
@@ -21,11 +20,15 @@ import { goBack } from '../go-back';
 import { SettingsEditor } from './settings-editor';
 import { SETTINGS_SECTIONS } from './settings-rows';
 
+// The rows' controls are Ionic's bare elements: the Angular wrappers would bring the forms
+// package into the start.
+defineIonSelect();
+defineIonToggle();
+
 /** The settings form: units, formats, language and notifications. */
 @Component({
   selector: 'page-settings',
   imports: [
-    ReactiveFormsModule,
     UpperCasePipe,
     TranslatePipe,
     UtilityHeader,
@@ -34,12 +37,12 @@ import { SETTINGS_SECTIONS } from './settings-rows';
     IonListHeader,
     IonItem,
     IonLabel,
-    IonSelect,
     IonSelectOption,
-    IonToggle,
     IonButton,
   ],
   providers: [SettingsEditor],
+  // For the bare ion-select and ion-toggle.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './settings.html',
   styleUrl: './settings.scss',
 })

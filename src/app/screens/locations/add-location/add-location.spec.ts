@@ -68,6 +68,12 @@ describe('AddLocationPage', () => {
     log = new FakeDebugLog();
     modal = { dismiss: vi.fn(async () => true) };
     location = { back: vi.fn() };
+    configure({ dialog: true });
+  });
+
+  /** Sets up the screen's services; without a dialog, as when its route opens it. */
+  function configure({ dialog }: { dialog: boolean }): void {
+    TestBed.resetTestingModule();
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService(),
@@ -75,13 +81,21 @@ describe('AddLocationPage', () => {
         { provide: Geocoder, useValue: geocoder },
         { provide: KeyboardService, useValue: keyboard },
         { provide: DebugLog, useValue: log },
-        { provide: ModalController, useValue: modal },
         { provide: Location, useValue: location },
+        dialog ? [{ provide: ModalController, useValue: modal }] : [],
       ],
     });
-  });
+  }
 
   describe('searching', () => {
+    it('searches for the text of every input event of the box, and for none when emptied', () => {
+      const { el } = create();
+      const box = el.querySelector('ion-searchbar')!;
+      for (const value of ['Pa', 'Par', ''])
+        box.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+      expect(places.requests.map((r) => r.input)).toEqual(['Pa', 'Par']);
+    });
+
     it('sends one request for a single letter, restricted to cities, and shows the answer', async () => {
       const { fixture, page, el } = create();
 
@@ -272,8 +286,11 @@ describe('AddLocationPage', () => {
       expect(modal.dismiss.mock.calls[0]).toEqual([]);
     });
 
-    it('goes back when it was opened by its route rather than as a dialog', async () => {
-      modal.dismiss.mockRejectedValue('overlay does not exist');
+    it.each([
+      ['no dialog controller', () => configure({ dialog: false })],
+      ['no open dialog', () => modal.dismiss.mockRejectedValue('overlay does not exist')],
+    ])('goes back when opened by its route rather than as a dialog (%s)', async (_, arrange) => {
+      arrange();
       const { page } = create();
       await page.dismiss();
       expect(location.back).toHaveBeenCalledTimes(1);

@@ -1,13 +1,20 @@
-import { Component, DestroyRef, Input, inject, viewChild } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  DestroyRef,
+  ElementRef,
+  Input,
+  inject,
+  viewChild,
+} from '@angular/core';
 import { Location } from '@angular/common';
-import { FormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { defineCustomElement as defineIonSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { locationOutline } from 'ionicons/icons';
@@ -19,23 +26,19 @@ import { PlaceSearch } from '../../../platform/place-search';
 import { UtilityHeader } from '../../../shell/utility-header/utility-header';
 import { ChosenPlace, SuggestedPlace } from './chosen-place';
 
+// The search box is Ionic's bare element: the Angular wrapper would bring the forms package
+// into the start.
+defineIonSearchbar();
+
 /** Delay from the screen having appeared to the focus and keyboard. */
 const FOCUS_DELAY_MS = 500;
 
 /** Finds a city by name or postal code and hands the chosen place back. */
 @Component({
   selector: 'page-add-location',
-  imports: [
-    FormsModule,
-    IonContent,
-    IonIcon,
-    IonItem,
-    IonLabel,
-    IonList,
-    IonSearchbar,
-    TranslatePipe,
-    UtilityHeader,
-  ],
+  imports: [IonContent, IonIcon, IonItem, IonLabel, IonList, TranslatePipe, UtilityHeader],
+  // For the bare ion-searchbar.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './add-location.html',
   styleUrl: './add-location.scss',
 })
@@ -55,11 +58,12 @@ export class AddLocationPage {
 
   private readonly placeSearch = inject(PlaceSearch);
   private readonly geocoder = inject(Geocoder);
-  private readonly modalController = inject(ModalController);
+  /** The hub's, when this screen is its dialog; none when it was opened by its route. */
+  private readonly modalController = inject(ModalController, { optional: true });
   private readonly keyboard = inject(KeyboardService);
   private readonly location = inject(Location);
   private readonly log = inject(DebugLog);
-  private readonly searchbar = viewChild(IonSearchbar);
+  private readonly searchbar = viewChild<ElementRef<HTMLIonSearchbarElement>>('searchbar');
 
   /** Counts the clearings of the box: an answer to a request made before one is stale. */
   private clearings = 0;
@@ -75,6 +79,12 @@ export class AddLocationPage {
   ionViewDidEnter(): void {
     clearTimeout(this.focusTimer);
     this.focusTimer = setTimeout(() => this.focusSearch(), FOCUS_DELAY_MS);
+  }
+
+  /** Takes the box's text from its input event, then searches for it. */
+  protected onInput(value: string | null | undefined): void {
+    this.autocomplete.query = value ?? '';
+    this.updateSearch();
   }
 
   /** Runs on every input event of the box: one request per input, none for an empty box. */
@@ -146,9 +156,11 @@ export class AddLocationPage {
   }
 
   private async close(place?: ChosenPlace): Promise<void> {
+    const modals = this.modalController;
     try {
+      if (!modals) throw new Error('no dialog controller');
       // No argument at all without a place: the opener must see no result, not an empty one.
-      await (place ? this.modalController.dismiss(place) : this.modalController.dismiss());
+      await (place ? modals.dismiss(place) : modals.dismiss());
     } catch (err) {
       // Not shown as a dialog (opened by its route): going back is the way out.
       this.log.write('add-location is not a dialog; going back', err);
@@ -158,7 +170,7 @@ export class AddLocationPage {
 
   private focusSearch(): void {
     void this.searchbar()
-      ?.setFocus()
+      ?.nativeElement.setFocus()
       .catch(() => undefined);
     this.keyboard.show().catch((err: unknown) => this.log.write('keyboard not shown', err));
   }

@@ -1,8 +1,16 @@
-import { Component, DestroyRef, ElementRef, NgZone, inject, viewChild } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  DestroyRef,
+  ElementRef,
+  NgZone,
+  inject,
+  viewChild,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { defineCustomElement as defineIonSelect } from '@ionic/core/components/ion-select.js';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { APP_CONFIG } from '../../../config/load-config';
@@ -27,6 +35,10 @@ import {
   weatherLayer,
 } from './map-layers';
 
+// The layer selector is Ionic's bare element: the Angular wrapper would bring the forms
+// package into the start.
+defineIonSelect();
+
 /** Delay from a map update to placing or moving the marker. */
 const MARKER_DELAY_MS = 500;
 
@@ -40,7 +52,9 @@ export interface MapLocation {
 /** A map of the active location with one weather layer over it. */
 @Component({
   selector: 'page-map',
-  imports: [IonButton, IonSelect, IonSelectOption, IonSpinner, SelectNoArrow, TranslatePipe],
+  imports: [IonButton, IonSelectOption, IonSpinner, SelectNoArrow, TranslatePipe],
+  // For the bare ion-select.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './map-page.html',
   styleUrl: './map-page.scss',
   // The map and its layer choice are the screen's main content; it has no ion-content.
