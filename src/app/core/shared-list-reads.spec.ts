@@ -45,6 +45,7 @@ describe('SharedListReads', () => {
     const weather = { timezone: 'Europe/Paris', hourly: [{ dt: 1, temp: 2.5 }] };
     const written: LocationRecord[] = [
       { place_id: 'b', updateTime: new Date(Date.UTC(2026, 0, 2)), weather, mode: undefined },
+      { place_id: 'c', cityName: 'C' },
     ];
     await storage.saveLocationsList(written);
     const before = reads;
@@ -56,7 +57,9 @@ describe('SharedListReads', () => {
     expect(hub[0].weather).toBe(weather);
     expect(home[0]).not.toBe(hub[0]);
     hub[0].cityName = 'changed by the hub';
-    expect((await storage.readList())[0].cityName).toBeUndefined();
+    written[1].cityName = 'changed by the writer after the write';
+    const later = await storage.readList();
+    expect(later.map((r) => r.cityName)).toEqual([undefined, 'C']);
   });
 
   it('reads the store after a failed write, and after writes that overlapped', async () => {

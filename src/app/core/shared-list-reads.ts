@@ -105,23 +105,25 @@ export class SharedListReads extends WeatherStorage {
   override async saveLocationsList(list: LocationRecord[]): Promise<void> {
     const mine = ++this.writes;
     this.shared = undefined;
-    let written: unknown;
+    let written: LocationRecord[] | undefined;
     try {
-      // Taken with the text, before the caller changes the list again.
-      try {
-        written = readBack(list);
-      } catch {
-        written = undefined;
-      }
+      // Taken with the text, before the caller changes the list again; records of their own,
+      // as the caller changes its records in place.
+      const back = readBack(list);
+      written = Array.isArray(back)
+        ? back.filter(isRecord).map((record) => ({ ...record }))
+        : undefined;
+    } catch {
+      written = undefined;
+    }
+    try {
       await super.saveLocationsList(list);
     } finally {
       // Reads made while the write ran may have seen either text; a later write has its own.
       this.writes++;
       this.shared = undefined;
     }
-    if (mine === this.writes - 1 && Array.isArray(written)) {
-      this.shared = Promise.resolve(written.filter(isRecord));
-    }
+    if (written && mine === this.writes - 1) this.shared = Promise.resolve(written);
   }
 }
 
