@@ -310,6 +310,8 @@ export class AppBench {
   async tabMemory(origin: string, list: LocationRecord[], rounds: number) {
     const { context, page } = await this.started(origin, list);
     try {
+      // The recorder's copy of each written list is no memory of the app's.
+      await page.evaluate(() => (__bench.writes = []));
       const idle = await this.memory(page);
       await this.tabRound(page);
       const afterTabs = await this.memory(page);

@@ -3,7 +3,8 @@ import { KeyValueStore } from '../platform/key-value-store';
 import { DebugLog } from '../platform/debug-log';
 import { FakeKeyValueStore } from '../../testing/fake-key-value-store';
 import { FakeDebugLog } from '../../testing/fake-debug-log';
-import { SharedListReads } from './shared-list-reads';
+import { LocationRecord } from './location-record';
+import { SharedListReads, readBack } from './shared-list-reads';
 
 describe('SharedListReads', () => {
   let storage: SharedListReads;
@@ -39,13 +40,42 @@ describe('SharedListReads', () => {
     expect(later[0].cityName).toBe('A');
   });
 
-  it('reads the store again after a write', async () => {
+  it('hands out the list as written after a write, without reading it back', async () => {
     await storage.readList();
-    await storage.saveLocationsList([{ place_id: 'b' }]);
-    expect((await storage.readList()).map((r) => r.place_id)).toEqual(['b']);
+    const weather = { timezone: 'Europe/Paris', hourly: [{ dt: 1, temp: 2.5 }] };
+    const written: LocationRecord[] = [
+      { place_id: 'b', updateTime: new Date(Date.UTC(2026, 0, 2)), weather, mode: undefined },
+      { place_id: 'c', cityName: 'C' },
+    ];
+    await storage.saveLocationsList(written);
     const before = reads;
-    await storage.readList();
+    const [hub, home] = await Promise.all([storage.readList(), storage.readList()]);
     expect(reads).toBe(before);
+    expect(hub).toStrictEqual(JSON.parse(store.data.get('weatherstorage') as string));
+    expect(hub[0].updateTime).toBe('2026-01-02T00:00:00.000Z');
+    // The forecast is held once; each reader still has a record of its own.
+    expect(hub[0].weather).toBe(weather);
+    expect(home[0]).not.toBe(hub[0]);
+    hub[0].cityName = 'changed by the hub';
+    written[1].cityName = 'changed by the writer after the write';
+    const later = await storage.readList();
+    expect(later.map((r) => r.cityName)).toEqual([undefined, 'C']);
+  });
+
+  it('reads the store after a failed write, and after writes that overlapped', async () => {
+    store.failWrites = true;
+    await expect(storage.saveLocationsList([{ place_id: 'refused' }])).rejects.toThrow();
+    store.failWrites = false;
+    // The refused list comes from memory, as the plain storage gives it.
+    expect((await storage.readList()).map((r) => r.place_id)).toEqual(['refused']);
+
+    await Promise.all([
+      storage.saveLocationsList([{ place_id: 'first' }]),
+      storage.saveLocationsList([{ place_id: 'second' }]),
+    ]);
+    const before = reads;
+    expect((await storage.readList()).map((r) => r.place_id)).toEqual(['second']);
+    expect(reads).toBe(before + 1);
   });
 
   it('keeps no failed read', async () => {
@@ -53,5 +83,55 @@ describe('SharedListReads', () => {
     await expect(storage.readList()).rejects.toThrow();
     store.failReads = false;
     expect(await storage.readList()).toHaveLength(1);
+  });
+});
+
+describe('readBack', () => {
+  class Point {
+    constructor(
+      public x = 1,
+      public y = 2,
+    ) {}
+  }
+  const cases: [string, unknown][] = [
+    ['text, booleans and null', { a: 'x', b: true, c: null, d: [false, 'y'] }],
+    ['numbers JSON cannot write', { nan: NaN, inf: -Infinity, zero: -0, list: [NaN, -0, 3] }],
+    ['left-out values', { u: undefined, f: () => 1, s: Symbol('s'), list: [undefined, () => 1] }],
+    ['holes', [1, , 3]], // eslint-disable-line no-sparse-arrays
+    ['a date, valid or not', { at: new Date(0), bad: new Date(NaN) }],
+    ['objects of other kinds', { p: new Point(), m: new Map([[1, 2]]), s: new Set([1]) }],
+    ['an object with toJSON', { t: { toJSON: () => 'as text' } }],
+    ['a frozen or prototype-less object', { f: Object.freeze({ a: 1 }), n: Object.create(null) }],
+    ['an own __proto__ key', JSON.parse('{"a":{"__proto__":{"b":1}}}')],
+    ['key order', { 2: 'two', b: 'b', 1: 'one', a: 'a' }],
+  ];
+
+  it.each(cases)('gives what the JSON round trip gives: %s', (_, value) => {
+    const expected: unknown = JSON.parse(JSON.stringify(value));
+    const got = readBack(value);
+    expect(got).toStrictEqual(expected);
+    expect(JSON.stringify(got)).toBe(JSON.stringify(expected));
+  });
+
+  it('shares the parts that come back unchanged and copies the others', () => {
+    const hourly = [{ dt: 1, temp: 2.5, weather: [{ id: 800 }] }];
+    const tides = { heights: [{ dt: 1, height: 0.3 }], updateTime: new Date(0) };
+    const record = { weather: { hourly }, lastUpdate: 'now' };
+    const got = readBack([record]) as (typeof record)[];
+    expect(got[0]).toBe(record);
+    expect(got[0].weather.hourly).toBe(hourly);
+
+    const dated = readBack({ tides }) as { tides: typeof tides };
+    expect(dated.tides).not.toBe(tides);
+    expect(dated.tides.heights).toBe(tides.heights);
+    expect(tides.updateTime).toBeInstanceOf(Date);
+  });
+
+  it('throws on a circular structure, as JSON does', () => {
+    const loop: Record<string, unknown> = { a: 1 };
+    loop['self'] = { loop };
+    expect(() => readBack(loop)).toThrow(TypeError);
+    const shared = { a: 1 };
+    expect(readBack({ x: shared, y: shared })).toStrictEqual({ x: { a: 1 }, y: { a: 1 } });
   });
 });

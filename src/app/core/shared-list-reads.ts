@@ -3,9 +3,81 @@ import { LocationRecord } from './location-record';
 import { WeatherStorage } from './weather-storage';
 
 /**
+ * What `JSON.parse(JSON.stringify(value))` gives, sharing every part of `value` that the
+ * round trip would give back unchanged: a plain, extensible object or array of strings,
+ * booleans, null, finite numbers and such parts. Only the rest (dates, dropped keys, other
+ * objects) is made anew, through the round trip itself where it is not a plain object or
+ * array. Throws where `JSON.stringify` would. Symbol and hidden keys, which the text leaves
+ * out, are not looked for: the list is plain data, and looking costs more than the parse.
+ */
+export function readBack(value: unknown): unknown {
+  return back(value, new Set());
+}
+
+/** Whether JSON leaves the value out of an object (and writes null in an array). */
+function left(value: unknown): boolean {
+  return value === undefined || typeof value === 'function' || typeof value === 'symbol';
+}
+
+function back(value: unknown, path: Set<object>): unknown {
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) return null;
+    return Object.is(value, -0) ? 0 : value;
+  }
+  if (typeof value !== 'object' || value === null) {
+    return typeof value === 'string' || typeof value === 'boolean' || value === null
+      ? value
+      : (JSON.parse(JSON.stringify(value) ?? 'null') as unknown);
+  }
+  if (path.has(value)) throw new TypeError('Converting circular structure to JSON');
+  const proto: unknown = Object.getPrototypeOf(value);
+  const plain = Array.isArray(value) ? proto === Array.prototype : proto === Object.prototype;
+  if (!plain || 'toJSON' in value || !Object.isExtensible(value)) {
+    return JSON.parse(JSON.stringify(value)) as unknown;
+  }
+  path.add(value);
+  try {
+    return Array.isArray(value) ? backArray(value, path) : backObject(value, path);
+  } finally {
+    path.delete(value);
+  }
+}
+
+function backArray(list: unknown[], path: Set<object>): unknown[] {
+  let copy: unknown[] | undefined;
+  for (let i = 0; i < list.length; i++) {
+    const entry = list[i];
+    const next = left(entry) ? null : back(entry, path);
+    if (!copy && (next !== entry || !(i in list))) copy = list.slice(0, i);
+    copy?.push(next);
+  }
+  return copy ?? list;
+}
+
+function backObject(record: object, path: Set<object>): object {
+  const fields = record as Record<string, unknown>;
+  const keys = Object.keys(record);
+  if (keys.includes('__proto__')) return JSON.parse(JSON.stringify(record)) as object;
+  let copy: Record<string, unknown> | undefined;
+  keys.forEach((key, i) => {
+    const entry = fields[key];
+    const gone = left(entry);
+    const next = gone ? undefined : back(entry, path);
+    if (!copy && (gone || next !== entry)) {
+      copy = {};
+      for (const k of keys.slice(0, i)) copy[k] = fields[k];
+    }
+    if (copy && !gone) copy[key] = next;
+  });
+  return copy ?? record;
+}
+
+/**
  * The stored list read and parsed once for every reader until the next write: at the start
  * the hub and the home screen both ask for it. Each reader gets records of its own (copies
- * of the parsed ones), so that one reader's changes to a record stay its own.
+ * of the parsed ones), so that one reader's changes to a record stay its own. After a write
+ * the readers get the list as it was written, without reading it back: its forecasts are
+ * then held once, by the hub and the screens together, instead of once more per parse.
  */
 @Injectable()
 export class SharedListReads extends WeatherStorage {
@@ -31,14 +103,30 @@ export class SharedListReads extends WeatherStorage {
   }
 
   override async saveLocationsList(list: LocationRecord[]): Promise<void> {
-    this.writes++;
+    const mine = ++this.writes;
     this.shared = undefined;
+    let written: LocationRecord[] | undefined;
+    try {
+      // Taken with the text, before the caller changes the list again; records of their own,
+      // as the caller changes its records in place.
+      const back = readBack(list);
+      written = Array.isArray(back)
+        ? back.filter(isRecord).map((record) => ({ ...record }))
+        : undefined;
+    } catch {
+      written = undefined;
+    }
     try {
       await super.saveLocationsList(list);
     } finally {
-      // Reads made while the write ran may have seen either text.
+      // Reads made while the write ran may have seen either text; a later write has its own.
       this.writes++;
       this.shared = undefined;
     }
+    if (written && mine === this.writes - 1) this.shared = Promise.resolve(written);
   }
+}
+
+function isRecord(entry: unknown): entry is LocationRecord {
+  return entry !== null && typeof entry === 'object' && !Array.isArray(entry);
 }

@@ -73,8 +73,6 @@ export interface ChartsLocation {
 
 type FadeState = 'visible' | 'invisible';
 
-type Canvas = ElementRef<HTMLCanvasElement>;
-
 /** Charts of the active location's forecast, hour by hour or day by day. */
 @Component({
   selector: 'page-forecast-charts',
@@ -183,12 +181,6 @@ export class ForecastChartsPage
   protected scrolledDown = false;
 
   private readonly chartScroll = viewChild<ElementRef<HTMLElement>>('chartScroll');
-  private readonly temperatureChartCanvas = viewChild<Canvas>('temperatureChartCanvas');
-  private readonly windChartCanvas = viewChild<Canvas>('windChartCanvas');
-  private readonly tideDailyChartCanvas = viewChild<Canvas>('tideDailyChartCanvas');
-  private readonly tideHourlyChartCanvas = viewChild<Canvas>('tideHourlyChartCanvas');
-  private readonly precipitationChartCanvas = viewChild<Canvas>('precipitationChartCanvas');
-  private readonly precipitationMmChartCanvas = viewChild<Canvas>('precipitationMmChartCanvas');
 
   constructor() {
     addIcons({ pulse, close });
@@ -480,19 +472,28 @@ export class ForecastChartsPage
     this.timers.add(timer);
   }
 
+  /**
+   * Chart `name`'s canvas, looked up in the drawn page: a query of the page's view would be
+   * copied into every column's view of the header rows.
+   */
+  private canvas(name: ChartName): HTMLCanvasElement | undefined {
+    const scroll = this.chartScroll()?.nativeElement;
+    return scroll?.querySelector<HTMLCanvasElement>(`canvas[data-chart="${name}"]`) ?? undefined;
+  }
+
   private canvases(): Partial<Record<ChartName, HTMLCanvasElement>> {
     return {
-      temperatureChart: this.temperatureChartCanvas()?.nativeElement,
-      windChart: this.windChartCanvas()?.nativeElement,
-      tideDailyChart: this.tideVisible ? this.tideDailyChartCanvas()?.nativeElement : undefined,
-      tideHourlyChart: this.tideVisible ? this.tideHourlyChartCanvas()?.nativeElement : undefined,
-      precipitationChart: this.precipitationChartCanvas()?.nativeElement,
-      precipitationMmChart: this.precipitationMmChartCanvas()?.nativeElement,
+      temperatureChart: this.canvas('temperatureChart'),
+      windChart: this.canvas('windChart'),
+      tideDailyChart: this.tideVisible ? this.canvas('tideDailyChart') : undefined,
+      tideHourlyChart: this.tideVisible ? this.canvas('tideHourlyChart') : undefined,
+      precipitationChart: this.canvas('precipitationChart'),
+      precipitationMmChart: this.canvas('precipitationMmChart'),
     };
   }
 
   private canvasesExist(): boolean {
-    return !!this.temperatureChartCanvas();
+    return !!this.canvas('temperatureChart');
   }
 
   private windowHeight(): number {
