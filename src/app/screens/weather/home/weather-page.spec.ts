@@ -394,16 +394,28 @@ describe('WeatherPage', () => {
       expect(page.forecastDaysLimit).toBe(5);
     });
 
-    it('lines the pager up again 1000 ms after a turn, with a 50 ms transition', async () => {
-      const { pager } = await evaluated({ width: 390, height: 844 });
-      pager.active = 2;
-      pager.slideTo.mockClear();
-      fakes.orientation.turn('landscape-primary', { width: 844, height: 390 });
-      await vi.advanceTimersByTimeAsync(999);
-      expect(pager.slideTo).not.toHaveBeenCalled();
-      await vi.advanceTimersByTimeAsync(1);
-      expect(pager.slideTo).toHaveBeenCalledWith(2, 50);
-    });
+    it.each([
+      ['the slide in view at the turn', 2, undefined],
+      ['a slide swiped to since the turn', 0, 1],
+    ])(
+      'lines the pager up 1000 ms after a turn, with a 50 ms transition, on %s',
+      async (_, shown, swiped) => {
+        const { page, pager } = await evaluated({ width: 390, height: 844 });
+        pager.active = shown;
+        pager.slideTo.mockClear();
+        fakes.orientation.turn('landscape-primary', { width: 844, height: 390 });
+        await vi.advanceTimersByTimeAsync(500);
+        if (swiped !== undefined) {
+          pager.active = swiped;
+          page.locationSlideWillChange();
+        }
+        await vi.advanceTimersByTimeAsync(499);
+        expect(pager.slideTo).not.toHaveBeenCalled();
+        await vi.advanceTimersByTimeAsync(1);
+        expect(pager.slideTo).toHaveBeenCalledExactlyOnceWith(swiped ?? shown, 50);
+        if (swiped !== undefined) expect(page.currentLocation.index).toBe(pager.active);
+      },
+    );
   });
 
   describe('temperature unit', () => {
