@@ -36,6 +36,8 @@ const places = () => [place('paris', '01d'), place('oslo', '04n'), place('rome',
 class FakePager {
   exists = true;
   active = 0;
+  /** Whether a finger is on it. */
+  held = false;
   readonly slideTo = vi.fn((index: number) => (this.active = index));
   readonly update = vi.fn();
   getActiveIndex(): number {
@@ -416,6 +418,18 @@ describe('WeatherPage', () => {
         if (swiped !== undefined) expect(page.currentLocation.index).toBe(pager.active);
       },
     );
+
+    it('leaves the pager alone 1000 ms after a turn while a finger is on it', async () => {
+      const { pager } = await evaluated({ width: 390, height: 844 });
+      pager.slideTo.mockClear();
+      pager.update.mockClear();
+      fakes.orientation.turn('landscape-primary', { width: 844, height: 390 });
+      await vi.advanceTimersByTimeAsync(900);
+      pager.held = true;
+      await vi.advanceTimersByTimeAsync(100);
+      expect(pager.update).not.toHaveBeenCalled();
+      expect(pager.slideTo).not.toHaveBeenCalled();
+    });
   });
 
   describe('temperature unit', () => {

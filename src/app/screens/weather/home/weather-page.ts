@@ -254,6 +254,8 @@ export class WeatherPage implements OnDestroy, ViewWillEnter, ViewDidEnter, View
     this.noteViewState();
     if (this.pager?.exists) {
       this.later(1000, () => {
+        // Measuring under a finger would put the slides back and undo its swipe.
+        if (this.pager?.held) return;
         this.pager?.update();
         // The slide in view now: one taken at the turn would undo a swipe made since.
         this.pager?.slideTo(this.pager.getActiveIndex(), 50);
