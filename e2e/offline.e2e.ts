@@ -62,11 +62,7 @@ const requestsSoFar = async (sim: { stats(): Promise<{ requests: Record<string, 
 
 test.describe('the installed web app', () => {
   test.setTimeout(120_000);
-  test.describe.configure({ retries: 2 });
 
-  // Under a full parallel run the pager sometimes stays on the first place after the swipe
-  // while the header names the second (about one run in three at eight workers, never alone);
-  // the cause is still open, so this test may run again before it counts as failed.
   test('opens offline with every stored place, its age and the outdated mark', async ({
     page,
     context,
@@ -113,6 +109,9 @@ test.describe('the installed web app', () => {
             .evaluate((img: HTMLImageElement) => img.naturalWidth),
         )
         .toBeGreaterThan(0);
+      // Still in view: nothing has moved the pager away from the place the header names.
+      await expect(slide).toBeInViewport({ ratio: 0.9 });
+      await showsActive(page, place);
       if (place === 'New York') {
         // The pager is built after the first paint: a swipe before it is ready moves nothing.
         await expect(home(page).locator('.swiper-initialized .swiper-slide-next')).toHaveCount(1);

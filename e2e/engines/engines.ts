@@ -142,7 +142,8 @@ export function recordingCopy(dist: string): { dir: string; remove: () => void }
   writeFileSync(path.join(dir, 'error-recorder.js'), readFileSync(RECORDER_SOURCE, 'utf8'));
   const index = path.join(dir, 'index.html');
   const html = readFileSync(index, 'utf8');
-  writeFileSync(index, html.replace('<head>', '<head><script src="error-recorder.js"></script>'));
+  // From the root: the page is reloaded at the app's own paths, and this comes before <base>.
+  writeFileSync(index, html.replace('<head>', '<head><script src="/error-recorder.js"></script>'));
   return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }
 

@@ -10,6 +10,18 @@
       // storage unavailable: nothing to keep it in
     }
   }
+  // Once the page is being left, WebKit ends the loads still under way (a picture the service
+  // worker is serving, say) with an error event; nobody sees the page any more by then.
+  var leaving = false;
+  function leave() {
+    leaving = true;
+  }
+  addEventListener('beforeunload', leave);
+  addEventListener('pagehide', leave);
+  // Back from the page cache: shown again.
+  addEventListener('pageshow', function () {
+    leaving = false;
+  });
   var error = console.error;
   console.error = function () {
     keep('console: ' + Array.prototype.map.call(arguments, String).join(' '));
@@ -18,7 +30,14 @@
   addEventListener(
     'error',
     function (e) {
-      keep('uncaught: ' + (e.message || (e.target && (e.target.src || e.target.href)) || e));
+      var t = e.target;
+      if (e.message || !t || t === window) {
+        keep('uncaught: ' + (e.message || e));
+        return;
+      }
+      if (leaving) return;
+      // The file that failed: for a picture, the one it chose (a <source>'s WebP, say).
+      keep('failed to load: ' + (t.currentSrc || t.src || t.href || t.tagName));
     },
     true,
   );

@@ -88,15 +88,14 @@ test('a user starts with the position prompt unanswered, adds a place and goes t
 
   // Settings: °F is shown on the home screen after the change.
   await engine.click(tab('Home'));
+  const unitField = '[data-field="temperatureUnit"]';
+  const unitSelect: Target = { css: 'ion-select', within: unitField };
   await tapUntil(engine, named('Menu'), { name: 'Settings', within: 'ion-menu' });
-  await engine.click({ name: 'Settings', within: 'ion-menu' });
+  await tapUntil(engine, { name: 'Settings', within: 'ion-menu' }, unitSelect);
+  // The menu and the sheet still sliding in let a tap pass unheard, as the screens do.
   const fahrenheit: Target = { css: 'button', text: '°F', within: 'ion-action-sheet' };
-  await tapUntil(
-    engine,
-    { css: 'ion-select', within: '[data-field="temperatureUnit"]' },
-    fahrenheit,
-  );
-  await engine.click(fahrenheit);
+  await tapUntil(engine, unitSelect, fahrenheit);
+  await tapUntil(engine, fahrenheit, { css: '.select-text', text: '°F', within: unitField });
   await tapUntil(engine, named('Back'), { text: '°F', within: '.swiper-slide-active' });
 
   expect(await engine.run<string[]>(ERRORS), 'errors in the page').toEqual([]);

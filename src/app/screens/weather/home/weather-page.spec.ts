@@ -36,6 +36,8 @@ const places = () => [place('paris', '01d'), place('oslo', '04n'), place('rome',
 class FakePager {
   exists = true;
   active = 0;
+  /** Whether a finger is on it. */
+  held = false;
   readonly slideTo = vi.fn((index: number) => (this.active = index));
   readonly update = vi.fn();
   getActiveIndex(): number {
@@ -394,15 +396,39 @@ describe('WeatherPage', () => {
       expect(page.forecastDaysLimit).toBe(5);
     });
 
-    it('lines the pager up again 1000 ms after a turn, with a 50 ms transition', async () => {
+    it.each([
+      ['the slide in view at the turn', 2, undefined],
+      ['a slide swiped to since the turn', 0, 1],
+    ])(
+      'lines the pager up 1000 ms after a turn, with a 50 ms transition, on %s',
+      async (_, shown, swiped) => {
+        const { page, pager } = await evaluated({ width: 390, height: 844 });
+        pager.active = shown;
+        pager.slideTo.mockClear();
+        fakes.orientation.turn('landscape-primary', { width: 844, height: 390 });
+        await vi.advanceTimersByTimeAsync(500);
+        if (swiped !== undefined) {
+          pager.active = swiped;
+          page.locationSlideWillChange();
+        }
+        await vi.advanceTimersByTimeAsync(499);
+        expect(pager.slideTo).not.toHaveBeenCalled();
+        await vi.advanceTimersByTimeAsync(1);
+        expect(pager.slideTo).toHaveBeenCalledExactlyOnceWith(swiped ?? shown, 50);
+        if (swiped !== undefined) expect(page.currentLocation.index).toBe(pager.active);
+      },
+    );
+
+    it('leaves the pager alone 1000 ms after a turn while a finger is on it', async () => {
       const { pager } = await evaluated({ width: 390, height: 844 });
-      pager.active = 2;
       pager.slideTo.mockClear();
+      pager.update.mockClear();
       fakes.orientation.turn('landscape-primary', { width: 844, height: 390 });
-      await vi.advanceTimersByTimeAsync(999);
+      await vi.advanceTimersByTimeAsync(900);
+      pager.held = true;
+      await vi.advanceTimersByTimeAsync(100);
+      expect(pager.update).not.toHaveBeenCalled();
       expect(pager.slideTo).not.toHaveBeenCalled();
-      await vi.advanceTimersByTimeAsync(1);
-      expect(pager.slideTo).toHaveBeenCalledWith(2, 50);
     });
   });
 

@@ -253,10 +253,12 @@ export class WeatherPage implements OnDestroy, ViewWillEnter, ViewDidEnter, View
     this._screenOrientation = orientationOf(type);
     this.noteViewState();
     if (this.pager?.exists) {
-      const active = this.pager.getActiveIndex();
       this.later(1000, () => {
+        // Measuring under a finger would put the slides back and undo its swipe.
+        if (this.pager?.held) return;
         this.pager?.update();
-        this.pager?.slideTo(active, 50);
+        // The slide in view now: one taken at the turn would undo a swipe made since.
+        this.pager?.slideTo(this.pager.getActiveIndex(), 50);
       });
     }
     this.later(500, () => this.applyLayout());

@@ -88,6 +88,11 @@ export class SlidePager implements AfterViewInit, OnDestroy {
     return !!this.swiper && !this.swiper.destroyed;
   }
 
+  /** Whether a finger is on the pager: the swipe it makes places the slides when it ends. */
+  get held(): boolean {
+    return !!this.swiper?.touchEventsData.isTouched;
+  }
+
   /** The slide in view; `initialSlide` before the pager exists. */
   getActiveIndex(): number {
     return this.swiper?.activeIndex ?? this.initialSlide();
