@@ -121,10 +121,20 @@ function ageSteps(
     return { at: null, ages: [[0, age.text, 0]] };
   }
   const at = updated.valueOf();
+  return { at, ages: ageTable(at, language).map((step) => [...step]) };
+}
+
+// The phrases depend only on the time since the download and the language: every save
+// after an update pass finds its table here.
+const agesByLanguage = new Map<unknown, AgeStep[]>();
+
+function ageTable(at: number, language: unknown): AgeStep[] {
+  const known = agesByLanguage.get(language);
+  if (known) return known;
   const ages: AgeStep[] = [];
   for (const offset of AGE_BREAKS) {
     if (offset >= AGE_HORIZON) break;
-    const age = dataAge(record.updateTime, record.lastUpdate, at + offset, language);
+    const age = dataAge(new Date(at).toISOString(), undefined, at + offset, language);
     const last = ages[ages.length - 1];
     const outdated = age.outdated ? 1 : 0;
     if (last && last[1] === age.text && last[2] === outdated) continue;
@@ -132,7 +142,8 @@ function ageSteps(
   }
   // Past the last stretch the texts are unknown: the paint then leaves the line out.
   ages.push([AGE_HORIZON / SECOND, '', 1]);
-  return { at, ages };
+  if (typeof language === 'string' || language === undefined) agesByLanguage.set(language, ages);
+  return ages;
 }
 
 /** How far ahead the zone's offsets are kept: as far as the age texts. */
