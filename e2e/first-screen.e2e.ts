@@ -111,6 +111,43 @@ test.describe('the first screen painted before the app starts', () => {
     expect(worstTile(before, after, scale, skip)).toBeLessThan(0.02);
   });
 
+  test('the date line reads the same from the saved offsets and from the zone', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await showsActive(page, 'New York');
+    await expect.poll(() => page.evaluate((k) => localStorage.getItem(k), KEY)).not.toBeNull();
+    const saved = JSON.parse((await page.evaluate((k) => localStorage.getItem(k), KEY)) ?? '{}');
+    const release = await holdApp(page);
+    const dateLines: string[] = [];
+    const shifted = (saved.offsets as [number, number][]).map(([from, m]) => [from, m + 60]);
+    // As saved; unreadable; saved long ago, so that the stretch has ended; an hour off.
+    for (const offsets of [
+      saved.offsets,
+      [['x', 1], 5],
+      [
+        [0, 60],
+        [1000, 60],
+      ],
+      shifted,
+    ]) {
+      await page.evaluate(
+        ([k, t]) => localStorage.setItem(k, t),
+        [KEY, JSON.stringify({ ...saved, offsets })],
+      );
+      await page.reload({ waitUntil: 'commit' });
+      const line = bootPaint(page).locator('.bs-top > span').first();
+      await expect(line).toHaveText(/^[A-Z][a-z]{2} \d\d, \d{4} \d{1,2}:\d\d [AP]M$/);
+      dateLines.push(await line.innerText());
+    }
+    const [asSaved, unreadable, ended, anHourOff] = dateLines;
+    expect([unreadable, ended]).toEqual([asSaved, asSaved]);
+    // The saved offsets are what the paint reads while they cover the instant.
+    expect(anHourOff).not.toBe(asSaved);
+    release();
+    await expect(homeTemperature(page)).toBeVisible();
+  });
+
   test('a touch goes to the app, whose home is then in view', async ({ page }) => {
     await page.goto('/');
     await showsActive(page, 'New York');

@@ -3,6 +3,7 @@ import {
   FirstScreenInput,
   buildFirstScreen,
   keepFirstScreen,
+  zoneOffsets,
 } from './first-screen';
 import { LocationRecord } from './location-record';
 
@@ -165,6 +166,46 @@ describe('buildFirstScreen', () => {
     expect(record).toMatchObject({ bg: 'clear-day', desc: '<b>hi</b>' });
     expect(record?.cloud).toBeUndefined();
     expect(record?.icon).toBeUndefined();
+  });
+});
+
+describe('zoneOffsets', () => {
+  const DAY = 86_400_000;
+  // New York leaves winter time on 8 March 2026 at 07:00 UTC, and Paris on 29 March at 01:00.
+  it.each([
+    ['a zone without changes', 'Asia/Kolkata', Date.UTC(2026, 2, 1), [330]],
+    ['a change to summer time', 'America/New_York', Date.UTC(2026, 2, 1, 12, 30, 20), [-300, -240]],
+    ['a change at the next hour', 'Europe/Paris', Date.UTC(2026, 2, 29, 0, 59), [60, 120]],
+  ])('%s: one step per offset, each change to the minute', (_name, zone, now, offsets) => {
+    const steps = zoneOffsets(now, zone)!;
+    expect(steps.slice(0, -1).map(([, minutes]) => minutes)).toEqual(offsets);
+    expect(steps[0][0]).toBe(Math.floor(now / 60_000) * 60_000);
+    // The last step marks where the table ends.
+    expect(steps.at(-1)).toEqual([steps[0][0] + 26 * DAY, offsets.at(-1)]);
+    for (const [from, minutes] of steps.slice(1, -1)) {
+      const wall = (ms: number) =>
+        new Intl.DateTimeFormat('en-US', {
+          timeZone: zone,
+          hourCycle: 'h23',
+          hour: 'numeric',
+          minute: 'numeric',
+        }).format(ms);
+      const shifted = new Date(from + minutes * 60_000).toISOString().slice(11, 16);
+      expect(wall(from)).toBe(shifted);
+      expect(wall(from - 60_000)).not.toBe(
+        new Date(from - 60_000 + minutes * 60_000).toISOString().slice(11, 16),
+      );
+    }
+  });
+
+  it('gives nothing for a zone Intl does not know', () => {
+    expect(zoneOffsets(NOW, 'Nowhere/Atlantis')).toBeUndefined();
+  });
+
+  it('goes with the record of a place with a zone, and not without one', () => {
+    expect(buildFirstScreen([place()], input())?.offsets?.[0]).toEqual([NOW, 60]);
+    const zoneless = place({ weather: { ...place().weather, timezone: undefined } });
+    expect(buildFirstScreen([zoneless], input())?.offsets).toBeUndefined();
   });
 });
 

@@ -9,6 +9,7 @@ import {
 } from '../screens/weather/home/home-rules';
 import { backgroundName, conditionCode } from '../screens/weather/shared/picture-names';
 import { capitalize, temperature, timezone } from '../screens/weather/transforms';
+import { wallClock } from '../screens/weather/transforms/zoned-format';
 import { themeFor } from '../shell/app-root/menu';
 import { LocationRecord } from './location-record';
 import { DEFAULT_SETTINGS, UserSettings } from './user-settings';
@@ -51,6 +52,12 @@ export interface FirstScreenRecord {
   latin: boolean;
   /** The place's time zone and the date words in the user's language, for the date line. */
   zone: string;
+  /**
+   * The zone's offsets from UTC (minutes) from the save on, as [from ms, offset] steps: the
+   * paint reads the wall clock from them instead of building a zone formatter, which costs a
+   * long task on a slow phone. Past the last step it falls back to the zone.
+   */
+  offsets?: [from: number, minutes: number][];
   months: string[];
   /** The half of the day ("A") for each hour, 0 to 23. */
   meridiem: string[];
@@ -114,10 +121,20 @@ function ageSteps(
     return { at: null, ages: [[0, age.text, 0]] };
   }
   const at = updated.valueOf();
+  return { at, ages: ageTable(at, language).map((step) => [...step]) };
+}
+
+// The phrases depend only on the time since the download and the language: every save
+// after an update pass finds its table here.
+const agesByLanguage = new Map<unknown, AgeStep[]>();
+
+function ageTable(at: number, language: unknown): AgeStep[] {
+  const known = agesByLanguage.get(language);
+  if (known) return known;
   const ages: AgeStep[] = [];
   for (const offset of AGE_BREAKS) {
     if (offset >= AGE_HORIZON) break;
-    const age = dataAge(record.updateTime, record.lastUpdate, at + offset, language);
+    const age = dataAge(new Date(at).toISOString(), undefined, at + offset, language);
     const last = ages[ages.length - 1];
     const outdated = age.outdated ? 1 : 0;
     if (last && last[1] === age.text && last[2] === outdated) continue;
@@ -125,11 +142,58 @@ function ageSteps(
   }
   // Past the last stretch the texts are unknown: the paint then leaves the line out.
   ages.push([AGE_HORIZON / SECOND, '', 1]);
-  return { at, ages };
+  if (typeof language === 'string' || language === undefined) agesByLanguage.set(language, ages);
+  return ages;
 }
+
+/** How far ahead the zone's offsets are kept: as far as the age texts. */
+const OFFSETS_HORIZON = 26 * DAY;
+const OFFSET_PROBE = 6 * HOUR;
+
+/** The zone's offset from UTC at `ms`, in minutes; undefined for an unknown zone. */
+function offsetAt(ms: number, zone: string): number | undefined {
+  const wall = wallClock(ms, zone);
+  if (!wall) return undefined;
+  const local = Date.UTC(wall.year, wall.month, wall.day, wall.hour, wall.minute);
+  return Math.round((local - Math.floor(ms / MINUTE) * MINUTE) / MINUTE);
+}
+
+/**
+ * The zone's offsets from `now` to the horizon, one step per change, each change found to the
+ * minute; the last step, at the horizon, says the table ends there. Undefined for an unknown zone.
+ */
+export function zoneOffsets(now: number, zone: string): [number, number][] | undefined {
+  const start = Math.floor(now / MINUTE) * MINUTE;
+  let offset = offsetAt(start, zone);
+  if (offset === undefined) return undefined;
+  const steps: [number, number][] = [[start, offset]];
+  for (let from = start; from < start + OFFSETS_HORIZON; from += OFFSET_PROBE) {
+    const to = Math.min(from + OFFSET_PROBE, start + OFFSETS_HORIZON);
+    const next = offsetAt(to, zone);
+    if (next === undefined) return undefined;
+    if (next === offset) continue;
+    // The change lies in (low, high]: halve to the minute.
+    let low = from;
+    let high = to;
+    while (high - low > MINUTE) {
+      const mid = low + Math.floor((high - low) / 2 / MINUTE) * MINUTE;
+      if (offsetAt(mid, zone) === offset) low = mid;
+      else high = mid;
+    }
+    steps.push([high, next]);
+    offset = next;
+  }
+  steps.push([start + OFFSETS_HORIZON, offset]);
+  return steps;
+}
+
+// Saves come after every update pass; a language's date words stay the same.
+const wordsByLanguage = new Map<unknown, { months: string[]; meridiem: string[] }>();
 
 /** The month names and the halves of the day as the home screen's date line writes them. */
 function dateWords(language: unknown): { months: string[]; meridiem: string[] } {
+  const known = wordsByLanguage.get(language);
+  if (known) return { months: [...known.months], meridiem: [...known.meridiem] };
   const months: string[] = [];
   for (let month = 0; month < 12; month++) {
     const text = localDateText(Date.UTC(2026, month, 15, 12), 'UTC', language);
@@ -140,6 +204,9 @@ function dateWords(language: unknown): { months: string[]; meridiem: string[] } 
   for (let hour = 0; hour < 24; hour++) {
     const text = localDateText(Date.UTC(2026, 0, 15, hour), 'UTC', language);
     meridiem.push(text.slice(text.lastIndexOf(':00 ') + 4));
+  }
+  if (typeof language === 'string' || language === undefined) {
+    wordsByLanguage.set(language, { months: [...months], meridiem: [...meridiem] });
   }
   return { months, meridiem };
 }
@@ -208,6 +275,8 @@ export function buildFirstScreen(
   } else if (icon) {
     first.icon = icon;
   }
+  const offsets = first.zone ? zoneOffsets(input.now, first.zone) : undefined;
+  if (offsets) first.offsets = offsets;
   const sun = sunOf(record, settings);
   if (sun) first.sun = sun;
   return first;

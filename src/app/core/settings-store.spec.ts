@@ -44,6 +44,19 @@ describe('SettingsStore', () => {
     expect(store.data.get('_settings')).toEqual(settings.allSettings);
   });
 
+  it('writes nothing back when the stored record lacks no field, and reads it once', async () => {
+    const complete = { ...defaults, language: 'fr', viewDetails: true };
+    store.data.set('_settings', complete);
+    const read = vi.spyOn(store, 'get');
+    await settings.load();
+    await settings.load();
+    expect(settings.allSettings).toEqual(complete);
+    expect(store.writes).toEqual([]);
+    expect(read).toHaveBeenCalledTimes(1);
+    await settings.setValue('language', 'de');
+    expect(store.data.get('_settings')).toEqual({ ...complete, language: 'de' });
+  });
+
   it('gives every holder the same record, so setValue shows everywhere at once', async () => {
     await settings.load();
     const held = settings.allSettings;

@@ -64,7 +64,13 @@ export class SettingsStore {
       return;
     }
     if (stored && typeof stored === 'object' && !Array.isArray(stored)) {
-      this.current = stored as UserSettings;
+      const record = stored as UserSettings;
+      this.current = record;
+      // A record that lacks nothing is what the store holds: the start writes nothing.
+      if (Object.keys(this.defaults).every((field) => field in record)) {
+        this.inStep = true;
+        return;
+      }
       await this._mergeDefaults(this.defaults);
       return;
     }

@@ -114,8 +114,8 @@ describe('AppShell', () => {
         language: 'ru',
         browserLanguage: 'de',
       });
-      // load itself writes the merged record once; the language choice adds nothing.
-      expect(writesAfterLoad).toBe(1);
+      // A record that lacks no field is not written back, and the language choice adds nothing.
+      expect(writesAfterLoad).toBe(0);
       expect(shell.currentTheme).toBe('');
     });
 
