@@ -11,6 +11,7 @@ module.exports = tseslint.config(
       'node_modules/**',
       'test-results/**',
       'playwright-report/**',
+      '.tmp-bench/**',
     ],
   },
   {
