@@ -435,8 +435,9 @@ export class AppBench {
 
   /**
    * The app's update pass at start: from its first weather request to the stored list
-   * rewritten with a new download time for every place. Returns the text it stored, and
-   * the main-thread tasks over 50 ms between the pass's last answer and that write.
+   * rewritten with a new download time for every place. Returns the text it stored, the
+   * main-thread tasks over 50 ms begun between the pass's last answer and that write, and
+   * those over 50 ms begun before the last answer and still running when it came.
    */
   async updatePass(origin: string, list: LocationRecord[]) {
     const { context, page } = await this.open(origin);
@@ -473,15 +474,30 @@ export class AppBench {
               .map((e) => (e as PerformanceResourceTiming).responseEnd)
               .filter((t) => t <= write.at),
           );
+          // Saving begins with the last answer: a task already running then (the first
+          // rendering of the screens, while the answers come in) is not part of it.
           const saveTasks = __bench.longTasks.filter(
-            (t) => t.start + t.duration > lastAnswer && t.start < write.at,
+            (t) => t.start >= lastAnswer && t.start < write.at,
           );
-          return { ms: write.at - Math.min(...weatherStarts), text: write.text, saveTasks };
+          const runningAtLastAnswer = __bench.longTasks.filter(
+            (t) => t.start < lastAnswer && t.start + t.duration > lastAnswer,
+          );
+          return {
+            ms: write.at - Math.min(...weatherStarts),
+            text: write.text,
+            saveTasks,
+            runningAtLastAnswer,
+          };
         },
         seeded,
         WAIT,
       );
-      const result = (await done.jsonValue()) as { ms: number; text: string; saveTasks: Span[] };
+      const result = (await done.jsonValue()) as {
+        ms: number;
+        text: string;
+        saveTasks: Span[];
+        runningAtLastAnswer: Span[];
+      };
       // The store itself must hold what the recorder saw written.
       const stored = await page.evaluate(
         () =>
