@@ -75,14 +75,15 @@ export class WeatherService {
   constructor() {
     this.loadSettings();
     inject(Events).subscribe('settings:refresh', () => this.loadSettings());
+    // The device's place is looked up in every pass: its code is ready before the first one.
+    this.geocoder.prepare();
   }
 
   /** One position fix of the device. */
   getLocation(): Observable<LatLon> {
     return defer(async () => {
       // Asked at once, beside the readiness check, so that it goes out ahead of the requests
-      // that the same pass queues behind it; the place lookup that follows a fix gets ready.
-      this.geocoder.prepare();
+      // that the same pass queues behind it.
       const [kind, fix] = await Promise.all([
         this.readiness.ready(),
         withinTime(
