@@ -436,8 +436,8 @@ export class AppBench {
   /**
    * The app's update pass at start: from its first weather request to the stored list
    * rewritten with a new download time for every place. Returns the text it stored, the
-   * main-thread tasks over 50 ms begun between the pass's last answer and that write, and
-   * those over 50 ms begun before the last answer and still running when it came.
+   * main-thread tasks over 50 ms from the page's handling of the pass's last answer to that
+   * write, and those over 50 ms begun before the last answer and still running when it came.
    */
   async updatePass(origin: string, list: LocationRecord[]) {
     const { context, page } = await this.open(origin);
@@ -474,10 +474,16 @@ export class AppBench {
               .map((e) => (e as PerformanceResourceTiming).responseEnd)
               .filter((t) => t <= write.at),
           );
-          // Saving begins with the last answer: a task already running then (the first
-          // rendering of the screens, while the answers come in) is not part of it.
+          // Saving begins once the page has handled the last answer (when it cannot tell, when
+          // that answer came). A task begun before the last answer came (the first rendering of
+          // the screens) or that only handled earlier answers is not part of it.
+          const provider = (url: string) =>
+            url.includes('/data/3.0/onecall') || /\/api\?/.test(url);
+          const handled = __bench.answers.filter((a) => provider(a.url) && a.at <= write.at);
+          const lastHandled = Math.max(lastAnswer, ...handled.map((a) => a.at));
           const saveTasks = __bench.longTasks.filter(
-            (t) => t.start >= lastAnswer && t.start < write.at,
+            (t) =>
+              t.start >= lastAnswer && t.start + t.duration >= lastHandled && t.start < write.at,
           );
           const runningAtLastAnswer = __bench.longTasks.filter(
             (t) => t.start < lastAnswer && t.start + t.duration > lastAnswer,

@@ -408,8 +408,8 @@ async function passFigures(bench: AppBench, app: SimServer, places: LocationReco
     ],
   );
   console.log(
-    "saving: the tasks over 50 ms begun from the pass's last answer to the stored list's " +
-      `transaction end; per run: ${passes.map((x) => x.saveTasks.length).join(', ')}; ` +
+    "saving: the tasks over 50 ms from the page's handling of the pass's last answer to the " +
+      `stored list's transaction end; per run: ${passes.map((x) => x.saveTasks.length).join(', ')}; ` +
       'tasks over 50 ms begun before the last answer and still running when it came (ms): ' +
       passes
         .map((x) => x.runningAtLastAnswer.map((t) => t.duration.toFixed(0)).join('+') || '0')
