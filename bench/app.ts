@@ -437,8 +437,9 @@ export class AppBench {
 
   /**
    * The app's update pass at start: from its first weather request to the stored list
-   * rewritten with a new download time for every place. Returns the text it stored, and
-   * the main-thread tasks over 50 ms between the pass's last answer and that write.
+   * rewritten with a new download time for every place. Returns the text it stored, the
+   * main-thread tasks over 50 ms from the page's handling of the pass's last answer to that
+   * write, and those over 50 ms begun before the last answer and still running when it came.
    */
   async updatePass(origin: string, list: LocationRecord[]) {
     const { context, page } = await this.open(origin);
@@ -475,15 +476,36 @@ export class AppBench {
               .map((e) => (e as PerformanceResourceTiming).responseEnd)
               .filter((t) => t <= write.at),
           );
+          // Saving begins once the page has handled the last answer (when it cannot tell, when
+          // that answer came). A task begun before the last answer came (the first rendering of
+          // the screens) or that only handled earlier answers is not part of it.
+          const provider = (url: string) =>
+            url.includes('/data/3.0/onecall') || /\/api\?/.test(url);
+          const handled = __bench.answers.filter((a) => provider(a.url) && a.at <= write.at);
+          const lastHandled = Math.max(lastAnswer, ...handled.map((a) => a.at));
           const saveTasks = __bench.longTasks.filter(
-            (t) => t.start + t.duration > lastAnswer && t.start < write.at,
+            (t) =>
+              t.start >= lastAnswer && t.start + t.duration >= lastHandled && t.start < write.at,
           );
-          return { ms: write.at - Math.min(...weatherStarts), text: write.text, saveTasks };
+          const runningAtLastAnswer = __bench.longTasks.filter(
+            (t) => t.start < lastAnswer && t.start + t.duration > lastAnswer,
+          );
+          return {
+            ms: write.at - Math.min(...weatherStarts),
+            text: write.text,
+            saveTasks,
+            runningAtLastAnswer,
+          };
         },
         seeded,
         WAIT,
       );
-      const result = (await done.jsonValue()) as { ms: number; text: string; saveTasks: Span[] };
+      const result = (await done.jsonValue()) as {
+        ms: number;
+        text: string;
+        saveTasks: Span[];
+        runningAtLastAnswer: Span[];
+      };
       // The store itself must hold what the recorder saw written.
       const stored = await page.evaluate(
         () =>

@@ -19,6 +19,8 @@ export interface Probe {
   draws: number;
   /** Completed writes of the stored list: their text and when their transaction ended. */
   writes: { text: string; at: number }[];
+  /** Requests of the page answered: their address and when the page had taken the answer in. */
+  answers: { url: string; at: number }[];
   /** Main-thread tasks over 50 ms since the document started. */
   longTasks: Span[];
   /** Animation frames over 50 ms since the document started. */
@@ -106,6 +108,7 @@ export function probe(): void {
   const b: Probe = {
     draws: 0,
     writes: [],
+    answers: [],
     longTasks: [],
     longFrames: [],
     frameGaps: [],
@@ -156,6 +159,15 @@ export function probe(): void {
   }
   whenPainted('home', (at) => (b.firstTemp ??= at));
   whenPainted('seen', (at) => (b.seenTemp ??= at));
+
+  // Its listener comes after the page's own: it runs once the page has handled the answer.
+  const send = XMLHttpRequest.prototype.send;
+  XMLHttpRequest.prototype.send = function (body?: Document | XMLHttpRequestBodyInit | null) {
+    this.addEventListener('loadend', () =>
+      b.answers.push({ url: this.responseURL, at: performance.now() }),
+    );
+    return send.call(this, body);
+  };
 
   const put = IDBObjectStore.prototype.put;
   IDBObjectStore.prototype.put = function (value: unknown, key?: IDBValidKey) {

@@ -370,8 +370,14 @@ async function swipeFigures(
 
 async function passFigures(bench: AppBench, app: SimServer, places: LocationRecord[]) {
   const slow = { latencyMs: PASS_LATENCY_MS };
-  const passes: { ms: number; text: string; weather: number; tides: number; saveTasks: Span[] }[] =
-    [];
+  const passes: {
+    ms: number;
+    text: string;
+    weather: number;
+    tides: number;
+    saveTasks: Span[];
+    runningAtLastAnswer: Span[];
+  }[] = [];
   for (let i = 0; i < PASS_RUNS; i++) {
     await control(app, 'reset');
     await control(app, { weather: slow, tides: slow });
@@ -402,8 +408,12 @@ async function passFigures(bench: AppBench, app: SimServer, places: LocationReco
     ],
   );
   console.log(
-    "saving: the tasks over 50 ms from the pass's last answer to the stored list's " +
-      `transaction end; per run: ${passes.map((x) => x.saveTasks.length).join(', ')}`,
+    "saving: the tasks over 50 ms from the page's handling of the pass's last answer to the " +
+      `stored list's transaction end; per run: ${passes.map((x) => x.saveTasks.length).join(', ')}; ` +
+      'tasks over 50 ms begun before the last answer and still running when it came (ms): ' +
+      passes
+        .map((x) => x.runningAtLastAnswer.map((t) => t.duration.toFixed(0)).join('+') || '0')
+        .join(', '),
   );
   return passes[passes.length - 1].text;
 }

@@ -88,6 +88,46 @@ describe('WeatherStorage', () => {
     });
   });
 
+  describe('the place ids of the stored list', () => {
+    const ids = async () => {
+      const found = await storage.storedPlaceIds();
+      return found && [...found];
+    };
+
+    it('follows the stored text, whoever changed it since it was last read or written', async () => {
+      expect(await ids()).toBeNull();
+      store.data.set('weatherstorage', '[{"place_id":"a"},{"place_id":"b"}]');
+      await storage.readList();
+      expect(await ids()).toEqual(['a', 'b']);
+      // Another screen writes the store directly.
+      store.data.set('weatherstorage', '[{"place_id":"b"}, null, {"cityName":"no id"}]');
+      expect(await ids()).toEqual(['b', undefined]);
+      await storage.saveLocationsList([{ place_id: 'c' }, null as unknown as LocationRecord]);
+      expect(await ids()).toEqual(['c']);
+      store.data.set('weatherstorage', '{broken');
+      expect(await ids()).toBeNull();
+    });
+
+    it('parses a text it has seen only once, and never takes one changed meanwhile for it', async () => {
+      const text = JSON.stringify([{ place_id: 'a', weather: { hourly: [1, 2, 3] } }]);
+      store.data.set('weatherstorage', text);
+      await storage.readList();
+      const parse = vi.spyOn(JSON, 'parse');
+      try {
+        await storage.storedPlaceIds();
+        await storage.saveLocationsList([{ place_id: 'a' }]);
+        expect(parse).not.toHaveBeenCalled();
+        // Written meanwhile by something else, and unreadable: kept before the next write.
+        store.data.set('weatherstorage', text.slice(0, -5));
+        await storage.saveLocationsList([{ place_id: 'b' }]);
+        expect(parse).toHaveBeenCalledTimes(1);
+      } finally {
+        parse.mockRestore();
+      }
+      expect(store.data.get(UNREADABLE_KEY)).toBe(text.slice(0, -5));
+    });
+  });
+
   describe('a write the store refuses', () => {
     it('keeps the stored list, passes the failure on and gives readers the fresh list', async () => {
       await storage.saveLocationsList([{ place_id: 'old' }]);

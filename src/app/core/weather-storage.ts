@@ -25,6 +25,11 @@ export class WeatherStorage {
   private unsaved: string | undefined;
   /** Whether a read found an unreadable stored list that nobody has told the user of yet. */
   private unreadableFound = false;
+  /**
+   * The last text read or written that is a readable list, with its place ids: a list of ten
+   * places is a third of a megabyte, and the store mostly gives back the text last seen.
+   */
+  private known: { text: string; ids: Set<string | undefined> } | undefined;
 
   /**
    * The stored text, or undefined when the list has never been written; the list the store
@@ -56,10 +61,28 @@ export class WeatherStorage {
     const text = await this.getWeathers();
     if (text === undefined) return [];
     const list = parseLocationsList(text);
-    if (list) return list;
+    if (list) {
+      this.remember(text, list);
+      return list;
+    }
     this.unreadableFound = true;
     await this.keepUnreadable(text);
     return [];
+  }
+
+  /**
+   * The place ids of the stored list, or null when nothing readable is stored. A text already
+   * seen is not parsed again.
+   */
+  async storedPlaceIds(): Promise<Set<string | undefined> | null> {
+    const text = await this.getWeathers();
+    if (text === undefined) return null;
+    if (this.known?.text !== text) {
+      const list = parseLocationsList(text);
+      if (!list) return null;
+      this.remember(text, list);
+    }
+    return this.known!.ids;
   }
 
   /**
@@ -71,15 +94,16 @@ export class WeatherStorage {
     const text = JSON.stringify(list);
     try {
       const previous = await this.storedText();
-      if (previous !== undefined && !parseLocationsList(previous)) {
-        await this.keepUnreadable(previous);
-      }
+      const readable = previous === undefined || previous === this.known?.text;
+      if (!readable && !parseLocationsList(previous)) await this.keepUnreadable(previous);
       await this.store.set(this.storageDb, text);
     } catch (err) {
       this.unsaved = text;
+      this.remember(text, list);
       throw err;
     }
     this.unsaved = undefined;
+    this.remember(text, list);
     // Not awaited: the save completes as soon as the list is written.
     void this.keepFirstScreen(list);
   }
@@ -105,6 +129,11 @@ export class WeatherStorage {
     }
   }
 
+  private remember(text: string, list: LocationRecord[]): void {
+    // The ids a parse of the text would give: of its records only.
+    this.known = { text, ids: new Set(list.filter(isRecord).map((r) => r.place_id)) };
+  }
+
   private async keepUnreadable(text: string): Promise<void> {
     const kept = await this.store.get<string>(UNREADABLE_KEY);
     if (kept === text) return;
@@ -125,8 +154,9 @@ export function parseLocationsList(text: string): LocationRecord[] | null {
   }
   if (!Array.isArray(parsed)) return null;
   // Entries that are not records cannot be shown or refreshed.
-  return parsed.filter(
-    (entry): entry is LocationRecord =>
-      entry !== null && typeof entry === 'object' && !Array.isArray(entry),
-  );
+  return parsed.filter(isRecord);
+}
+
+function isRecord(entry: unknown): entry is LocationRecord {
+  return entry !== null && typeof entry === 'object' && !Array.isArray(entry);
 }

@@ -42,6 +42,16 @@ describe('WeatherService', () => {
       expect(fakes.position.requests).toEqual([{ timeout: 20000, enableHighAccuracy: false }]);
     });
 
+    it('asks for the fix on subscription, before the platform has said what it is', async () => {
+      const readiness = new FakePlatformReadiness();
+      const service = create({ readiness });
+      fakes.position.answer = { lat: 48.85, lon: 2.35 };
+      const fix = firstValueFrom(service.getLocation());
+      expect(fakes.position.requests).toHaveLength(1);
+      readiness.resolve('desktop');
+      expect(await fix).toEqual({ lat: 40.7128, lon: -74.006 });
+    });
+
     it('fails a fix that never answers once its time limit has passed', async () => {
       const service = create({ readiness: new FakePlatformReadiness('native') });
       // A plugin path that ignores its own time-out: the promise never settles.

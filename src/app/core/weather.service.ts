@@ -75,17 +75,27 @@ export class WeatherService {
   constructor() {
     this.loadSettings();
     inject(Events).subscribe('settings:refresh', () => this.loadSettings());
+    // The device's place is looked up in every pass: its code is ready before the first one.
+    this.geocoder.prepare();
   }
 
   /** One position fix of the device. */
   getLocation(): Observable<LatLon> {
     return defer(async () => {
-      if ((await this.readiness.ready()) === 'desktop') this.testMode = true;
-      const fix = await withinTime(
-        this.position.getCurrentPosition({ timeout: FIX_TIME_LIMIT_MS, enableHighAccuracy: false }),
-        this.limits.fixMs,
-        'the position fix',
-      );
+      // Asked at once, beside the readiness check, so that it goes out ahead of the requests
+      // that the same pass queues behind it.
+      const [kind, fix] = await Promise.all([
+        this.readiness.ready(),
+        withinTime(
+          this.position.getCurrentPosition({
+            timeout: FIX_TIME_LIMIT_MS,
+            enableHighAccuracy: false,
+          }),
+          this.limits.fixMs,
+          'the position fix',
+        ),
+      ]);
+      if (kind === 'desktop') this.testMode = true;
       return this.testMode
         ? { lat: this.config.testPosition.lat, lon: this.config.testPosition.lon }
         : { lat: fix.lat, lon: fix.lon };

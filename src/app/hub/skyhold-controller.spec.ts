@@ -61,6 +61,8 @@ describe('SkyholdController', () => {
     options: { translations?: boolean; settings?: Record<string, unknown>; offline?: boolean } = {},
   ) {
     vi.useFakeTimers();
+    // Within the hour the fixtures' forecasts start at: the tides asked beside them fit.
+    vi.setSystemTime((Number(oneCall().hourly?.[0]?.dt) + 20 * 60) * 1000);
     fakes = coreFakes();
     weather = new FakeWeatherService();
     published = [];
@@ -444,6 +446,101 @@ describe('SkyholdController', () => {
         if (!renewed) expect(stored()[0].tides?.updateTime).toBe(updateTime);
       },
     );
+
+    describe('tides asked beside the weather', () => {
+      const hour = Number(oneCall().hourly?.[0]?.dt);
+      const startingAt = (dt: number) => oneCall({ hourly: [{ dt, temp: 7 }] });
+      const tideAnswer = (height: number) => ({ heights: [{ dt: hour, height }], extremes: [] });
+
+      it('asks for the fix first, then each place its weather and due tides, in list order', async () => {
+        setUp();
+        const asked: string[] = [];
+        const spy = <K extends 'getLocation' | 'getWeather' | 'tidesForecast'>(name: K) => {
+          const real = weather[name].bind(weather) as (...a: unknown[]) => unknown;
+          (weather[name] as unknown) = (...args: unknown[]) => {
+            const lat = name === 'getWeather' ? (args[0] as { lat: number }).lat : args[0];
+            asked.push(name === 'getLocation' ? 'fix' : `${name} ${lat}`);
+            return real(...args);
+          };
+        };
+        (['getLocation', 'getWeather', 'tidesForecast'] as const).forEach(spy);
+        await start([
+          place('a', { isLocal: true, lat: 5, tides: undefined }),
+          place('b', { lat: 6 }),
+          place('c', { lat: 7, tides: null }),
+        ]);
+        expect(asked).toEqual([
+          'fix',
+          'getWeather 5',
+          'tidesForecast 5',
+          'getWeather 6',
+          'getWeather 7',
+          'tidesForecast 7',
+        ]);
+        expect(weather.tides.map((t) => t.args[2])).toEqual([hour, hour]);
+      });
+
+      it('takes the early answer when the forecast starts at the hour asked for', async () => {
+        setUp();
+        await start([place('b', { tides: undefined })]);
+        weather.tides[0].answer(tideAnswer(1.5));
+        await flush();
+        expect(fakes.store.writes.filter((w) => w.key === 'weatherstorage')).toHaveLength(0);
+        weather.weathers[0].answer(startingAt(hour));
+        await flush(100);
+        expect(weather.tides).toHaveLength(1);
+        expect(stored()[0].tides?.heights).toEqual([{ dt: hour, height: 1.5 }]);
+      });
+
+      it.each([
+        ['a saved place', false],
+        ['the device, its place name still unknown', true],
+      ])(
+        'asks again at once for %s whose forecast starts at another hour, dropping the early ask',
+        async (_what, isLocal) => {
+          setUp();
+          await start([place('a', { isLocal, tides: undefined })]);
+          if (isLocal) weather.locations[0].answer({ lat: 1, lon: 2 });
+          await flush();
+          const [early] = weather.tides;
+          weather.weathers[0].answer(startingAt(hour + 3600));
+          await flush();
+          expect(early.subject.observed).toBe(false);
+          expect(weather.tides.map((t) => t.args)).toEqual([
+            [1, 2, hour],
+            [1, 2, hour + 3600],
+          ]);
+          if (isLocal) weather.lookups[0].answer(null);
+          weather.tides[1].answer(tideAnswer(2.5));
+          await flush(100);
+          expect(stored()[0].tides?.heights).toEqual([{ dt: hour, height: 2.5 }]);
+        },
+      );
+
+      it('drops the tide ask of a place whose weather fails, and keeps its record', async () => {
+        setUp();
+        const old = place('b', { tides: null });
+        await start([old]);
+        const [early] = weather.tides;
+        weather.weathers[0].fail();
+        await flush(100);
+        expect(early.subject.observed).toBe(false);
+        expect(stored()).toEqual([{ ...old, index: 0 }]);
+      });
+
+      it('drops the tide ask of the device too when the fix finds it elsewhere', async () => {
+        setUp();
+        await start([place('a', { isLocal: true, tides: undefined })]);
+        const [early] = weather.tides;
+        weather.locations[0].answer({ lat: 7, lon: 8 });
+        await flush();
+        expect(early.subject.observed).toBe(false);
+        expect(weather.tides.map((t) => t.args)).toEqual([
+          [1, 2, hour],
+          [7, 8, hour],
+        ]);
+      });
+    });
 
     it('stores tides null after a failed tide request, without a message', async () => {
       setUp();

@@ -6,13 +6,13 @@ import dayjs from 'dayjs';
 import { Observable, ReplaySubject, Subscription, share } from 'rxjs';
 import { APP_CONFIG_AGAIN, APP_CONFIG_LOADED } from '../config/load-config';
 import { Events, ListAction } from '../core/events';
-import { LocationRecord, OneCallWeather } from '../core/location-record';
+import { LocationRecord, OneCallWeather, TidesForecast } from '../core/location-record';
 import { maskedCopy } from '../core/mask-keys';
 import { MessageService } from '../core/message.service';
 import { NotificationsService } from '../core/notifications.service';
 import { SettingsStore } from '../core/settings-store';
 import { UserSettings } from '../core/user-settings';
-import { WeatherStorage, parseLocationsList } from '../core/weather-storage';
+import { WeatherStorage } from '../core/weather-storage';
 import { WeatherService } from '../core/weather.service';
 import { DebugLog } from '../platform/debug-log';
 import { NetworkService } from '../platform/network';
@@ -23,7 +23,7 @@ import { liveAlerts } from '../screens/weather/transforms/current-slices';
 import { parseCityInfo } from './city-names';
 import { ErrorReport } from './error-report';
 import { HubDialogs } from './hub-dialogs';
-import { tidesDue, tidesFrom } from './tides-due';
+import { expectedTideStart, tideStart, tidesDue, tidesFrom } from './tides-due';
 
 export type Mode = 'add' | 'update';
 
@@ -63,6 +63,45 @@ function isNear(record: LocationRecord, position: { lat: number; lon: number }):
     Math.abs(record.lon - position.lon) < SAME_PLACE_DEGREES
   );
 }
+
+/** A request under way whose answer a later subscriber takes; dropped (aborted) when unused. */
+interface Held<T> {
+  answer: Observable<T>;
+  drop: () => void;
+}
+
+function hold<T>(request: Observable<T>): Held<T> {
+  const answer = request.pipe(
+    // Kept for the late subscriber once answered; aborted when nobody holds it any more.
+    share({
+      connector: () => new ReplaySubject<T>(1),
+      resetOnComplete: false,
+      resetOnError: false,
+      resetOnRefCountZero: true,
+    }),
+  );
+  const held = answer.subscribe({ error: () => undefined });
+  return { answer, drop: () => held.unsubscribe() };
+}
+
+/** A tide request sent beside the weather, for the hour its forecast is expected to start. */
+interface EarlyTides extends Held<TidesForecast> {
+  start: number;
+}
+
+/** The requests of a place's download sent before its weather answered. */
+interface Started {
+  weather?: Held<OneCallWeather>;
+  tides?: EarlyTides;
+}
+
+function dropAll(started: Started | undefined): void {
+  started?.weather?.drop();
+  started?.tides?.drop();
+}
+
+/** What became of a tide request. */
+type TideOutcome = { tides: TidesForecast } | { err: unknown };
 
 function idsOf(list: LocationRecord[]): Set<string> {
   return new Set(list.map((r) => r.place_id).filter((id): id is string => !!id));
@@ -251,9 +290,7 @@ export class SkyholdController implements OnDestroy {
   }
 
   getLocalWeather(mode: Mode, record: LocationRecord): void {
-    // The device's weather is asked at once at its last known position, beside the other
-    // places; a fix elsewhere drops that answer and asks again there.
-    const early = mode === 'update' ? this.earlyDownload(record) : undefined;
+    let early: Started | undefined;
     this.weather.getLocation().subscribe({
       next: (position) => {
         const moved = !isNear(record, position);
@@ -261,22 +298,26 @@ export class SkyholdController implements OnDestroy {
         record.lon = position.lon;
         record.isLocal = true;
         this.getCityInfo(record);
-        if (moved) early?.drop();
-        this.getWeather(mode, record, moved ? undefined : early?.answer);
+        if (moved) dropAll(early);
+        this.getWeather(mode, record, moved ? undefined : early);
       },
       error: (err) => {
         this.logError(this.report('ERR_LOCATION_NOT_FOUND', true, 'getLocalWeather', 'fix', err));
         const first = this.locationsList?.[0];
-        if (first !== record) early?.drop();
+        if (first !== record) dropAll(early);
         // A place added while a first start's fix was sought is not added again.
         if (first && (mode === 'update' || first === record)) {
           this.getCityInfo(first);
-          this.getWeather(mode, first, first === record ? early?.answer : undefined);
+          this.getWeather(mode, first, first === record ? early : undefined);
         } else {
           this.downloadEnded(mode);
         }
       },
     });
+    // The device's weather and tides are asked at once at its last known position, beside the
+    // other places; a fix elsewhere drops them and asks again there. They go after the fix, so
+    // that the position plugin's code does not wait behind them for a connection.
+    if (mode === 'update') early = this.earlyDownload(record);
   }
 
   getCityInfo(record: LocationRecord): void {
@@ -293,27 +334,36 @@ export class SkyholdController implements OnDestroy {
     this.lookups.set(record, lookup);
   }
 
-  /** `started` is a download of the record's position already under way. */
-  getWeather(mode: Mode, record: LocationRecord, started?: Observable<OneCallWeather>): void {
+  /** `started`: the requests of the record's position already under way. */
+  getWeather(mode: Mode, record: LocationRecord, started?: Started): void {
     if (mode === 'add') Object.assign(record, parseCityInfo(mode, record));
     const download =
-      started ?? this.weather.getWeather({ lat: Number(record.lat), lon: Number(record.lon) });
+      started?.weather?.answer ??
+      this.weather.getWeather({ lat: Number(record.lat), lon: Number(record.lon) });
+    let tides = started?.tides;
+    let answered = false;
     download.subscribe({
-      next: async (weather) => {
-        // The copy carries the place names when the lookup that started with it answers.
-        await this.lookupOf(record);
+      next: (weather) => {
+        answered = true;
         const now = new Date();
-        const copy: LocationRecord = {
-          ...record,
-          updateTime: now,
-          lastUpdate: dayjs(now).from(now),
-          weather,
-          mode,
-          bg: weather?.current?.weather?.[0]?.icon,
-        };
-        this.getTides(copy);
+        const start = tideStart(weather, now.getTime());
+        // The tides are asked for (or taken) now; only the copy waits for the place names.
+        const outcome = this.askTides(record, start, tides);
+        void this.lookupOf(record).then(() => {
+          const copy: LocationRecord = {
+            ...record,
+            updateTime: now,
+            lastUpdate: dayjs(now).from(now),
+            weather,
+            mode,
+            bg: weather?.current?.weather?.[0]?.icon,
+          };
+          this.getTides(copy, start, outcome);
+        });
       },
       error: (err) => {
+        answered = true;
+        tides?.drop();
         this.logError(
           this.report('ERR_REQUESTED_LOCATION_NOT_FOUND', true, 'getWeather', 'download', err),
         );
@@ -323,28 +373,28 @@ export class SkyholdController implements OnDestroy {
         this.downloadEnded(mode);
       },
     });
+    // Sent beside the weather rather than after it: the pass's rounds of requests stay full.
+    if (!started && !answered) tides = this.earlyTides(record);
   }
 
-  getTides(record: LocationRecord): void {
-    if (!tidesDue(record, this.userSettings.updateInterval, Date.now())) {
+  /**
+   * Puts the tides into a downloaded record, then the record into the list: `outcome` is its
+   * tide request, none when its tides are not due.
+   */
+  getTides(record: LocationRecord, start: number, outcome: Promise<TideOutcome> | undefined): void {
+    if (!outcome) {
       this.updateLocationsList(record);
       return;
     }
-    const start =
-      record.weather?.hourly?.[0]?.dt ??
-      record.weather?.current?.dt ??
-      Math.round(Date.now() / 1000);
-    this.weather.tidesForecast(Number(record.lat), Number(record.lon), start).subscribe({
-      next: (tides) => {
-        record.tides = { ...tides, updateTime: new Date() };
-        this.updateLocationsList(record);
-      },
-      error: (err) => {
+    void outcome.then((result) => {
+      if ('tides' in result) {
+        record.tides = { ...result.tides, updateTime: new Date() };
+      } else {
         // The last tides stay while they still reach the hours of the new forecast.
         record.tides = tidesFrom(record.tides, start);
-        this.logError(this.report('', false, 'getTides', 'download', err));
-        this.updateLocationsList(record);
-      },
+        this.logError(this.report('', false, 'getTides', 'download', result.err));
+      }
+      this.updateLocationsList(record);
     });
   }
 
@@ -593,17 +643,15 @@ export class SkyholdController implements OnDestroy {
    * list and are gone from the store now: another screen removed them during the pass.
    */
   private async dropDeletedElsewhere(list: LocationRecord[]): Promise<void> {
-    let text: string | undefined;
+    let stored: Set<string | undefined> | null;
     try {
-      text = await this.storage.getWeathers();
+      stored = await this.storage.storedPlaceIds();
     } catch (err) {
       this.log.write('skyhold: the stored location list could not be read before a write', err);
       return;
     }
-    const storedList = text === undefined ? null : parseLocationsList(text);
     // Without a readable stored list nothing proves a removal.
-    if (!storedList) return;
-    const stored = new Set(storedList.map((r) => r.place_id));
+    if (!stored) return;
     for (let i = list.length - 1; i >= 0; i--) {
       const id = list[i].place_id;
       if (!list[i].isLocal && id !== undefined && this.storedIds.has(id) && !stored.has(id)) {
@@ -648,24 +696,49 @@ export class SkyholdController implements OnDestroy {
     this.storedIds = idsOf(list);
   }
 
-  /** Starts the weather download of a record's stored position, when it has one. */
-  private earlyDownload(
-    record: LocationRecord,
-  ): { answer: Observable<OneCallWeather>; drop: () => void } | undefined {
+  /** Starts the weather and tide downloads of a record's stored position, when it has one. */
+  private earlyDownload(record: LocationRecord): Started | undefined {
     if (!isCoordinate(record.lat) || !isCoordinate(record.lon)) return undefined;
-    const answer = this.weather
-      .getWeather({ lat: record.lat, lon: record.lon })
-      // Kept for the late subscriber once answered; dropped (and aborted) when nobody holds it.
-      .pipe(
-        share({
-          connector: () => new ReplaySubject<OneCallWeather>(1),
-          resetOnComplete: false,
-          resetOnError: false,
-          resetOnRefCountZero: true,
-        }),
-      );
-    const held = answer.subscribe({ error: () => undefined });
-    return { answer, drop: () => held.unsubscribe() };
+    const weather = hold(this.weather.getWeather({ lat: record.lat, lon: record.lon }));
+    return { weather, tides: this.earlyTides(record) };
+  }
+
+  /** The tide request of a record sent before its forecast answers, when its tides are due. */
+  private earlyTides(record: LocationRecord): EarlyTides | undefined {
+    const now = Date.now();
+    if (!isCoordinate(record.lat) || !isCoordinate(record.lon)) return undefined;
+    if (!tidesDue(record, this.userSettings.updateInterval, now)) return undefined;
+    const start = expectedTideStart(now);
+    return { ...hold(this.weather.tidesForecast(record.lat, record.lon, start)), start };
+  }
+
+  /**
+   * The tides of a record whose forecast starts at `start`, when they are due: the early
+   * request when it asked for that hour, else a new one. An early request not taken is dropped.
+   */
+  private askTides(
+    record: LocationRecord,
+    start: number,
+    early?: EarlyTides,
+  ): Promise<TideOutcome> | undefined {
+    if (!tidesDue(record, this.userSettings.updateInterval, Date.now())) {
+      early?.drop();
+      return undefined;
+    }
+    let request: Observable<TidesForecast>;
+    if (early?.start === start) {
+      request = early.answer;
+    } else {
+      early?.drop();
+      request = this.weather.tidesForecast(Number(record.lat), Number(record.lon), start);
+    }
+    return new Promise((resolve) =>
+      request.subscribe({
+        next: (tides) => resolve({ tides }),
+        error: (err: unknown) => resolve({ err }),
+        complete: () => resolve({ err: new Error('the tide request ended without an answer') }),
+      }),
+    );
   }
 
   private lookupOf(record: LocationRecord): Promise<unknown> {

@@ -1,4 +1,4 @@
-import { LocationRecord, TidesForecast } from '../core/location-record';
+import { LocationRecord, OneCallWeather, TidesForecast } from '../core/location-record';
 
 /**
  * Whether a record's tide forecast must be downloaded: when it has none, or when it is at
@@ -25,4 +25,17 @@ export function tidesFrom(
 ): TidesForecast | null {
   const heights = (tides?.heights ?? []).filter((h) => typeof h.dt === 'number' && h.dt >= start);
   return tides && heights.length > 0 ? { ...tides, heights } : null;
+}
+
+/** The Unix second that the tides of a forecast start at: its first hour, else its current time. */
+export function tideStart(weather: OneCallWeather | null | undefined, now: number): number {
+  return weather?.hourly?.[0]?.dt ?? weather?.current?.dt ?? Math.round(now / 1000);
+}
+
+/**
+ * The first hour of a forecast asked for at `now` (ms), as the providers count hours: the tides
+ * can be asked for beside the forecast instead of after it.
+ */
+export function expectedTideStart(now: number): number {
+  return Math.floor(now / 3_600_000) * 3600;
 }

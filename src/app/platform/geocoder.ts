@@ -24,4 +24,9 @@ export type GeocoderRequest = { location: { lat: number; lng: number } } | { pla
 export abstract class Geocoder {
   /** Never rejects: a failure is an answer whose status is not "OK". */
   abstract geocode(request: GeocoderRequest): Promise<GeocoderAnswer>;
+
+  /** Gets ready for a request that is coming (loads its code); nothing to do by default. */
+  prepare(): void {
+    return;
+  }
 }

@@ -51,6 +51,10 @@ export class LazyGeocoder extends Geocoder {
     super();
   }
 
+  override prepare(): void {
+    void this.adapter.get().catch(() => undefined);
+  }
+
   async geocode(request: GeocoderRequest): Promise<GeocoderAnswer> {
     let geocoder: Geocoder;
     try {
