@@ -58,7 +58,13 @@ import {
   viewEntries,
 } from './chart-series';
 import { chartValueTexts } from './chart-text';
-import { DrySections, drySections, hourlyStripWidth, tideExtremesWidth } from './chart-width';
+import {
+  DrySections,
+  columnsOnScreen,
+  drySections,
+  hourlyStripWidth,
+  tideExtremesWidth,
+} from './chart-width';
 import { conditionIcon, dateFormat, hourFormat } from './chart-header';
 import { skySources } from '../home/sky-picture';
 
@@ -115,8 +121,8 @@ export class ForecastChartsPage
   private orientationType: string = DEFAULT_ORIENTATION;
   /** Whether a formatting found no canvases yet, so the charts wait for them. */
   private chartsPending = false;
-  /** The window's height, read once and again after a resize: each read forces a layout. */
-  private viewportHeight: number | undefined;
+  /** The window's size, read once and again after a resize: each read forces a layout. */
+  private viewportSize: { width: number; height: number } | undefined;
 
   readonly navigationHeight = navigationHeight;
   readonly headerHeightDaily = headerHeightDaily;
@@ -181,6 +187,11 @@ export class ForecastChartsPage
   protected dry: DrySections = { chance: false, amount: false };
   /** Whether the scroll area is scrolled down, when a pull must scroll rather than refresh. */
   protected scrolledDown = false;
+  /**
+   * How many columns of the header and arrow rows are filled. Until the first drawing has
+   * settled only those the screen can show are, so that the first chart is painted sooner.
+   */
+  protected columnsMade = Number.POSITIVE_INFINITY;
 
   private readonly chartScroll = viewChild<ElementRef<HTMLElement>>('chartScroll');
   private readonly temperatureChartCanvas = viewChild<Canvas>('temperatureChartCanvas');
@@ -194,7 +205,7 @@ export class ForecastChartsPage
     addIcons({ pulse, close });
     this.board.warm();
     // Read before the page's content exists, so the read lays out little.
-    this.windowHeight();
+    this.viewport();
     this.entry.follow(this, { caller: 'location:setActiveIndex' });
     this.followOrientation();
     this.followScroll();
@@ -213,6 +224,7 @@ export class ForecastChartsPage
   ngOnInit(): void {
     const view = this.route.snapshot.data['view'];
     this.currentView = view === 'daily' ? 'daily' : 'hourly';
+    this.columnsMade = columnsOnScreen(this.viewport().width, this.currentView);
     this.toggleView();
   }
 
@@ -357,9 +369,12 @@ export class ForecastChartsPage
   /** Draws the charts of the current view, replacing those the canvases held. */
   initCharts(): void {
     const plans = chartConfigurations(this, this.currentView, this.hasTides);
-    this.board.draw(plans, this.canvases()).catch((err: unknown) => {
-      this.log?.write('charts: could not be drawn', err);
-    });
+    this.board
+      .draw(plans, this.canvases())
+      .catch((err: unknown) => {
+        this.log?.write('charts: could not be drawn', err);
+      })
+      .finally(() => (this.columnsMade = Number.POSITIVE_INFINITY));
   }
 
   /** The pull-to-refresh gesture still waiting to be closed, if any. */
@@ -399,7 +414,7 @@ export class ForecastChartsPage
 
   @HostListener('window:resize')
   protected onResize(): void {
-    this.viewportHeight = undefined;
+    this.viewportSize = undefined;
     if (this.dataReady) this.setCanvasHeight();
   }
 
@@ -495,9 +510,16 @@ export class ForecastChartsPage
     return !!this.temperatureChartCanvas();
   }
 
+  private viewport(): { width: number; height: number } {
+    this.viewportSize ??= this.orientation?.viewport() ?? {
+      width: window.innerWidth,
+      height: window.innerHeight,
+    };
+    return this.viewportSize;
+  }
+
   private windowHeight(): number {
-    this.viewportHeight ??= this.orientation?.viewport().height ?? window.innerHeight;
-    return this.viewportHeight;
+    return this.viewport().height;
   }
 
   private followOrientation(): void {
@@ -512,7 +534,7 @@ export class ForecastChartsPage
       .catch(() => undefined);
     const sub = service.changes().subscribe((type) => {
       this.orientationType = type || DEFAULT_ORIENTATION;
-      this.viewportHeight = undefined;
+      this.viewportSize = undefined;
       if (this.dataReady) this.setCanvasHeight();
     });
     this.unsubscribe.push(() => sub.unsubscribe());
