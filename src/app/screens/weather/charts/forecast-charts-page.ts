@@ -79,6 +79,9 @@ export interface ChartsLocation {
 
 type FadeState = 'visible' | 'invisible';
 
+/** The longest the columns off screen wait for an idle moment after the first drawing. */
+const COLUMNS_FILL_MS = 1000;
+
 type Canvas = ElementRef<HTMLCanvasElement>;
 
 /** Charts of the active location's forecast, hour by hour or day by day. */
@@ -188,10 +191,12 @@ export class ForecastChartsPage
   /** Whether the scroll area is scrolled down, when a pull must scroll rather than refresh. */
   protected scrolledDown = false;
   /**
-   * How many columns of the header and arrow rows are filled. Until the first drawing has
-   * settled only those the screen can show are, so that the first chart is painted sooner.
+   * How many columns of the header and arrow rows are filled. At the first visit only those
+   * the screen can show are, until the browser idles after the first drawing: the first chart
+   * is painted sooner, and its first frames are not held up by columns nobody sees yet.
    */
   protected columnsMade = Number.POSITIVE_INFINITY;
+  private cancelColumnsFill: (() => void) | undefined;
 
   private readonly chartScroll = viewChild<ElementRef<HTMLElement>>('chartScroll');
   private readonly temperatureChartCanvas = viewChild<Canvas>('temperatureChartCanvas');
@@ -237,6 +242,7 @@ export class ForecastChartsPage
   }
 
   ngOnDestroy(): void {
+    this.cancelColumnsFill?.();
     this.unsubscribe.forEach((release) => release());
     this.activation.cancel();
     this.timers.forEach((t) => clearTimeout(t));
@@ -310,7 +316,7 @@ export class ForecastChartsPage
     this.chartSectionHeight = sizes.chartSectionHeight;
     // The sections take their new heights in this turn's rendering; the charts follow after.
     if (resized && typeof requestAnimationFrame === 'function') {
-      requestAnimationFrame(() => this.board.refit());
+      this.zone.runOutsideAngular(() => requestAnimationFrame(() => this.board.refit()));
     }
   }
 
@@ -369,12 +375,15 @@ export class ForecastChartsPage
   /** Draws the charts of the current view, replacing those the canvases held. */
   initCharts(): void {
     const plans = chartConfigurations(this, this.currentView, this.hasTides);
-    this.board
-      .draw(plans, this.canvases())
+    const canvases = this.canvases();
+    // Outside Angular: the drawing's frames and timers, and Chart.js's animation frames, change
+    // nothing the template shows, and each would otherwise check the whole app.
+    this.zone
+      .runOutsideAngular(() => this.board.draw(plans, canvases))
       .catch((err: unknown) => {
         this.log?.write('charts: could not be drawn', err);
       })
-      .finally(() => (this.columnsMade = Number.POSITIVE_INFINITY));
+      .finally(() => this.fillColumnsWhenIdle());
   }
 
   /** The pull-to-refresh gesture still waiting to be closed, if any. */
@@ -457,6 +466,19 @@ export class ForecastChartsPage
     this.detailsFadeState = 'visible';
     this.changes.detectChanges();
     this.initCharts();
+  }
+
+  /** Fills every column once the browser idles, at the latest `COLUMNS_FILL_MS` from now. */
+  private fillColumnsWhenIdle(): void {
+    if (this.columnsMade === Number.POSITIVE_INFINITY || this.cancelColumnsFill) return;
+    const fill = () => this.zone.run(() => (this.columnsMade = Number.POSITIVE_INFINITY));
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(fill, { timeout: COLUMNS_FILL_MS });
+      this.cancelColumnsFill = () => cancelIdleCallback(id);
+    } else {
+      const timer = setTimeout(fill, COLUMNS_FILL_MS);
+      this.cancelColumnsFill = () => clearTimeout(timer);
+    }
   }
 
   private clearTimers(): void {
