@@ -39,6 +39,13 @@ function centres(items: Locator): Promise<number[]> {
   );
 }
 
+/** The centres of the wind arrows, once every column has its arrow (those off screen follow). */
+async function arrowCentres(screen: Locator, count: number): Promise<number[]> {
+  const arrows = screen.locator('.arrow-row .col img');
+  await expect(arrows).toHaveCount(count);
+  return centres(arrows);
+}
+
 /**
  * The horizontal centres, in page px, of what the chart drew: the white-ringed points of a line
  * chart (the only fully opaque white), or the bars of a bar chart along a row just above their
@@ -120,7 +127,7 @@ for (const [project, sizes] of Object.entries(SIZES)) {
           const columns = await centres(screen.getByTestId('chart-columns').locator('.col'));
           expect(columns).toHaveLength(name === 'Daily Forecast' ? 8 : 48);
 
-          expectUnderColumns(await centres(screen.locator('.arrow-row .col img')), columns);
+          expectUnderColumns(await arrowCentres(screen, columns.length), columns);
           const temperature = screen.getByRole('img', { name: /^Temperature / });
           const wind = screen.getByRole('img', { name: /^Wind / });
           expectUnderColumns(await drawnCentres(temperature, 'points'), columns);
@@ -272,7 +279,7 @@ for (const [project, sizes] of Object.entries(SIZES)) {
           .poll(async () => (await tide.boundingBox())!.x + tideWidth)
           .toBeLessThanOrEqual(size.width + 1);
         const columns = await centres(screen.getByTestId('chart-columns').locator('.col'));
-        expectUnderColumns(await centres(screen.locator('.arrow-row .col img')), columns);
+        expectUnderColumns(await arrowCentres(screen, columns.length), columns);
       });
 
       test('fewer than 48 hours: 55 px columns, charts under them', async ({ page, sim }) => {
@@ -287,7 +294,7 @@ for (const [project, sizes] of Object.entries(SIZES)) {
         for (const [i, x] of header.entries()) {
           expect(x - strip.x).toBeCloseTo((i + 0.5) * (strip.width / 20), 0);
         }
-        expectUnderColumns(await centres(screen.locator('.arrow-row .col img')), header);
+        expectUnderColumns(await arrowCentres(screen, header.length), header);
         const temperature = screen.getByRole('img', { name: /^Temperature / });
         expectUnderColumns(await drawnCentres(temperature, 'points'), header);
         const wind = screen.getByRole('img', { name: /^Wind / });

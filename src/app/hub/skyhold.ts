@@ -130,7 +130,9 @@ export class SkyholdPage implements OnInit, ViewWillEnter, ViewDidLeave {
 
   /**
    * The charts tab's code is fetched when the browser idles after the start: once the first
-   * update pass has been announced (the home screen is drawn by then), or after a while.
+   * update pass has been announced (the home screen is drawn by then), or after a while. The
+   * start is over by then, so the next idle moment serves: a tap on the tab soon after the
+   * pass finds the code there.
    */
   private warmCharts(): void {
     let cancel = () => undefined as void;
@@ -140,7 +142,7 @@ export class SkyholdPage implements OnInit, ViewWillEnter, ViewDidLeave {
         import('../screens/weather/charts/prefetch')
           .then((m) => m.prefetchCharts())
           .catch(() => undefined);
-      });
+      }, 0);
     };
     const off = this.events.subscribe('location-list:refresh', (p) => {
       if (p.publisher === 'skyhold') warm();

@@ -25,6 +25,15 @@ describe('whenIdle', () => {
     expect(work).toHaveBeenCalledTimes(1);
   });
 
+  it('asks for the idle time at once when the caller knows the start is over', () => {
+    const work = vi.fn();
+    whenIdle(work, 0);
+    vi.advanceTimersByTime(0);
+    expect(idle).toHaveLength(1);
+    idle.forEach((cb) => cb());
+    expect(work).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['before the idle callback is asked for', 0],
     ['while it waits for the idle time', 1000],

@@ -4,14 +4,15 @@ const AFTER_START_MS = 1000;
 const FALLBACK_MS = 3000;
 
 /**
- * Runs `work` once the browser is idle, a while after the start; returns a cancel function.
+ * Runs `work` once the browser is idle, `afterMs` from now (a while after the start unless
+ * told otherwise); returns a cancel function.
  */
-export function whenIdle(work: () => void): () => void {
+export function whenIdle(work: () => void, afterMs = AFTER_START_MS): () => void {
   let idle: number | undefined;
   const timer = setTimeout(() => {
     if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(() => work());
     else idle = window.setTimeout(work, FALLBACK_MS) as unknown as number;
-  }, AFTER_START_MS);
+  }, afterMs);
   return () => {
     clearTimeout(timer);
     if (idle === undefined) return;

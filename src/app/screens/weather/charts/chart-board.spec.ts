@@ -1,4 +1,4 @@
-import { ChartBoard, chartPixelRatio } from './chart-board';
+import { ChartBoard, chartPixelRatio, warmChartLibrary } from './chart-board';
 import { ChartPlan } from './chart-options';
 import { FAKED_TIMERS, fakeChartLibrary } from './chart-testing';
 import { valueLabels } from './value-labels';
@@ -41,6 +41,41 @@ const canvasesOf = (...names: ChartPlan['name'][]) =>
     ChartPlan['name'],
     HTMLCanvasElement
   >;
+
+describe('warmChartLibrary', () => {
+  beforeEach(() => vi.stubGlobal('CanvasRenderingContext2D', class {}));
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('draws one small chart of each kind once, off the page, and takes each down', async () => {
+    const fake = fakeChartLibrary();
+    await warmChartLibrary(fake.load);
+    await warmChartLibrary(fake.load);
+
+    expect(fake.made.map((c) => c.config.type)).toEqual(['line', 'bar', 'line', 'line', 'bar']);
+    for (const chart of fake.made) {
+      expect(chart.canvas.isConnected).toBe(false);
+      expect(chart.config.options?.responsive).toBe(false);
+      expect(chart.paints).toBe(1);
+    }
+    expect(fake.live()).toEqual([]);
+  });
+
+  it('resolves when a rehearsal fails, and the library stays ready for the screen', async () => {
+    const lib = await fakeChartLibrary().load();
+    const broken = {
+      ...lib,
+      Chart: Object.assign(
+        function () {
+          throw new Error('no context');
+        },
+        { register: lib.Chart.register, defaults: lib.Chart.defaults },
+      ),
+    } as unknown as typeof lib;
+    const load = () => Promise.resolve(broken);
+    await expect(warmChartLibrary(load)).resolves.toBeUndefined();
+    expect(new ChartBoard(load).ready).toBe(true);
+  });
+});
 
 describe('ChartBoard', () => {
   it('registers only the parts the charts use, the labels and the defaults, once', async () => {

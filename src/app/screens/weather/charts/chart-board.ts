@@ -1,6 +1,7 @@
 import { InjectionToken } from '@angular/core';
 import type { Chart, ChartConfiguration } from 'chart.js';
-import { ChartName, ChartPlan } from './chart-options';
+import { ChartName, ChartPlan, chartConfigurations } from './chart-options';
+import { emptySeries } from './chart-series';
 import { LABEL_FONT, valueLabels } from './value-labels';
 
 /** The part of the Chart.js module the board uses. */
@@ -91,9 +92,56 @@ async function labelFontLoaded(): Promise<void> {
   );
 }
 
-/** Fetches and registers Chart.js and loads the labels' face, ahead of the first drawing. */
+let rehearsedWith: ChartLibrary | undefined;
+
+/**
+ * Builds, draws and takes down one small chart of each kind the screen draws, on canvases
+ * outside the page: the first chart the user waits for then runs code the engine has already
+ * compiled, instead of compiling most of Chart.js on the way.
+ */
+function rehearse(lib: ChartLibrary): void {
+  // Without a drawing context (a test's document) there is nothing to rehearse.
+  if (rehearsedWith === lib || typeof CanvasRenderingContext2D !== 'function') return;
+  rehearsedWith = lib;
+  const values = [2, 5, 3];
+  const series = {
+    ...emptySeries(),
+    arrLables: ['', '', ''],
+    arrTempHigh: values,
+    arrWind: values,
+    arrPrec: values,
+    arrPrecMM: values,
+    arrTide: values,
+    tempMin: 2,
+    tempMax: 5,
+    windMax: 5,
+    precMax: 5,
+    precMmMax: 5,
+  };
+  for (const { config } of chartConfigurations(series, 'hourly', true)) {
+    const canvas = document.createElement('canvas');
+    canvas.width = 90;
+    canvas.height = 40;
+    try {
+      const chart = new lib.Chart(canvas, {
+        ...config,
+        options: { ...config.options, responsive: false, devicePixelRatio: 1 },
+      });
+      chart.draw();
+      chart.destroy();
+    } catch {
+      // A rehearsal that fails costs the real drawing nothing but its head start.
+    }
+  }
+}
+
+/**
+ * Fetches and registers Chart.js and loads the labels' face, ahead of the first drawing, and
+ * rehearses a drawing once both are there.
+ */
 export async function warmChartLibrary(load = loadChartJs): Promise<void> {
-  await Promise.all([prepared(load), labelFontLoaded()]);
+  const [lib] = await Promise.all([prepared(load), labelFontLoaded()]);
+  rehearse(lib);
 }
 
 /** Resolves after the next frame has been rendered, so that what was drawn shows first. */

@@ -1,4 +1,16 @@
-import { drySections, hourlyStripWidth, tideExtremesWidth } from './chart-width';
+import { columnsOnScreen, drySections, hourlyStripWidth, tideExtremesWidth } from './chart-width';
+
+describe('columnsOnScreen', () => {
+  it.each([
+    ['a phone in portrait, hourly', 390, 'hourly', 9],
+    ['a phone in landscape, hourly', 844, 'hourly', 17],
+    ['a phone in portrait, daily', 390, 'daily', 10],
+    ['an exact number of columns, plus the one cut', 110, 'hourly', 3],
+    ['no width known', Number.NaN, 'hourly', 1],
+  ] as const)('%s: %s px show %s columns', (_case, width, view, columns) => {
+    expect(columnsOnScreen(width, view)).toBe(columns);
+  });
+});
 
 describe('hourlyStripWidth', () => {
   it.each([

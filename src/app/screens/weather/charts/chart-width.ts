@@ -1,7 +1,16 @@
-import { ChartSeries, SeriesValue } from './chart-series';
+import { ChartSeries, ChartView, SeriesValue } from './chart-series';
 
 /** Width in px of an hourly column: the header's time and picture, and the values under it. */
 export const HOURLY_COLUMN_WIDTH = 55;
+
+/** The narrowest a daily column gets: 8 columns over the strip's 360 px. */
+const DAILY_COLUMN_MIN_WIDTH = 45;
+
+/** How many columns of the view a screen `width` px wide can show at once, one cut included. */
+export function columnsOnScreen(width: number, view: ChartView): number {
+  const column = view === 'daily' ? DAILY_COLUMN_MIN_WIDTH : HOURLY_COLUMN_WIDTH;
+  return Math.ceil((Number.isFinite(width) ? Math.max(width, 0) : 0) / column) + 1;
+}
 
 /** The hourly strip's width for its number of entries. */
 export function hourlyStripWidth(columns: number): number {

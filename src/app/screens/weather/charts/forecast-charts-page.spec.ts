@@ -354,10 +354,39 @@ describe('ForecastChartsPage', () => {
       },
     );
 
+    it('fills the columns off screen once idle after the first drawing, or its failure', async () => {
+      const filled = (el: HTMLElement) => [
+        el.querySelectorAll('.header-row .col-time').length,
+        el.querySelectorAll('.arrow-row img').length,
+      ];
+      const { fixture, el } = await open('hourly', hubState([brest]));
+      fixture.componentInstance.ionViewWillEnter();
+      fixture.detectChanges();
+      // A 390 px screen shows 8 columns of 55 px and a part of the ninth.
+      expect(el.querySelectorAll('.header-row .col')).toHaveLength(48);
+      expect(filled(el)).toEqual([9, 9]);
+      await settle(fixture);
+      expect(chartJs.live()).toHaveLength(4);
+      expect(filled(el)).toEqual([9, 9]);
+      // No idle callbacks here: the longest wait.
+      await settle(fixture, 1000);
+      expect(filled(el)).toEqual([48, 48]);
+
+      TestBed.resetTestingModule();
+      chartJs = { ...fakeChartLibrary(), load: () => Promise.reject(new Error('offline')) };
+      const failed = await open('hourly', hubState([brest]));
+      await show(failed.fixture);
+      await settle(failed.fixture, 1000);
+      expect(chartJs.live()).toEqual([]);
+      expect(filled(failed.el)).toEqual([48, 48]);
+    });
+
     it('turns each wind arrow by its direction', async () => {
       const record = withWeather(brest, { hourly: hours(48, (i) => ({ wind_deg: i * 5 })) });
       const { fixture, el } = await open('hourly', hubState([record]));
       await show(fixture);
+      // The arrows off screen follow when the browser idles.
+      await settle(fixture, 1000);
       const arrows = el.querySelectorAll<HTMLElement>('.arrow-row img');
       expect(arrows).toHaveLength(48);
       expect(arrows[3].style.transform).toBe('rotate(15deg)');

@@ -58,7 +58,13 @@ import {
   viewEntries,
 } from './chart-series';
 import { chartValueTexts } from './chart-text';
-import { DrySections, drySections, hourlyStripWidth, tideExtremesWidth } from './chart-width';
+import {
+  DrySections,
+  columnsOnScreen,
+  drySections,
+  hourlyStripWidth,
+  tideExtremesWidth,
+} from './chart-width';
 import { conditionIcon, dateFormat, hourFormat } from './chart-header';
 import { skySources } from '../home/sky-picture';
 
@@ -72,6 +78,9 @@ export interface ChartsLocation {
 }
 
 type FadeState = 'visible' | 'invisible';
+
+/** The longest the columns off screen wait for an idle moment after the first drawing. */
+const COLUMNS_FILL_MS = 1000;
 
 /** Charts of the active location's forecast, hour by hour or day by day. */
 @Component({
@@ -113,8 +122,8 @@ export class ForecastChartsPage
   private orientationType: string = DEFAULT_ORIENTATION;
   /** Whether a formatting found no canvases yet, so the charts wait for them. */
   private chartsPending = false;
-  /** The window's height, read once and again after a resize: each read forces a layout. */
-  private viewportHeight: number | undefined;
+  /** The window's size, read once and again after a resize: each read forces a layout. */
+  private viewportSize: { width: number; height: number } | undefined;
 
   readonly navigationHeight = navigationHeight;
   readonly headerHeightDaily = headerHeightDaily;
@@ -179,6 +188,13 @@ export class ForecastChartsPage
   protected dry: DrySections = { chance: false, amount: false };
   /** Whether the scroll area is scrolled down, when a pull must scroll rather than refresh. */
   protected scrolledDown = false;
+  /**
+   * How many columns of the header and arrow rows are filled. At the first visit only those
+   * the screen can show are, until the browser idles after the first drawing: the first chart
+   * is painted sooner, and its first frames are not held up by columns nobody sees yet.
+   */
+  protected columnsMade = Number.POSITIVE_INFINITY;
+  private cancelColumnsFill: (() => void) | undefined;
 
   private readonly chartScroll = viewChild<ElementRef<HTMLElement>>('chartScroll');
 
@@ -186,7 +202,7 @@ export class ForecastChartsPage
     addIcons({ pulse, close });
     this.board.warm();
     // Read before the page's content exists, so the read lays out little.
-    this.windowHeight();
+    this.viewport();
     this.entry.follow(this, { caller: 'location:setActiveIndex' });
     this.followOrientation();
     this.followScroll();
@@ -205,6 +221,7 @@ export class ForecastChartsPage
   ngOnInit(): void {
     const view = this.route.snapshot.data['view'];
     this.currentView = view === 'daily' ? 'daily' : 'hourly';
+    this.columnsMade = columnsOnScreen(this.viewport().width, this.currentView);
     this.toggleView();
   }
 
@@ -217,6 +234,7 @@ export class ForecastChartsPage
   }
 
   ngOnDestroy(): void {
+    this.cancelColumnsFill?.();
     this.unsubscribe.forEach((release) => release());
     this.activation.cancel();
     this.timers.forEach((t) => clearTimeout(t));
@@ -290,7 +308,7 @@ export class ForecastChartsPage
     this.chartSectionHeight = sizes.chartSectionHeight;
     // The sections take their new heights in this turn's rendering; the charts follow after.
     if (resized && typeof requestAnimationFrame === 'function') {
-      requestAnimationFrame(() => this.board.refit());
+      this.zone.runOutsideAngular(() => requestAnimationFrame(() => this.board.refit()));
     }
   }
 
@@ -349,9 +367,15 @@ export class ForecastChartsPage
   /** Draws the charts of the current view, replacing those the canvases held. */
   initCharts(): void {
     const plans = chartConfigurations(this, this.currentView, this.hasTides);
-    this.board.draw(plans, this.canvases()).catch((err: unknown) => {
-      this.log?.write('charts: could not be drawn', err);
-    });
+    const canvases = this.canvases();
+    // Outside Angular: the drawing's frames and timers, and Chart.js's animation frames, change
+    // nothing the template shows, and each would otherwise check the whole app.
+    this.zone
+      .runOutsideAngular(() => this.board.draw(plans, canvases))
+      .catch((err: unknown) => {
+        this.log?.write('charts: could not be drawn', err);
+      })
+      .finally(() => this.fillColumnsWhenIdle());
   }
 
   /** The pull-to-refresh gesture still waiting to be closed, if any. */
@@ -391,7 +415,7 @@ export class ForecastChartsPage
 
   @HostListener('window:resize')
   protected onResize(): void {
-    this.viewportHeight = undefined;
+    this.viewportSize = undefined;
     if (this.dataReady) this.setCanvasHeight();
   }
 
@@ -434,6 +458,19 @@ export class ForecastChartsPage
     this.detailsFadeState = 'visible';
     this.changes.detectChanges();
     this.initCharts();
+  }
+
+  /** Fills every column once the browser idles, at the latest `COLUMNS_FILL_MS` from now. */
+  private fillColumnsWhenIdle(): void {
+    if (this.columnsMade === Number.POSITIVE_INFINITY || this.cancelColumnsFill) return;
+    const fill = () => this.zone.run(() => (this.columnsMade = Number.POSITIVE_INFINITY));
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(fill, { timeout: COLUMNS_FILL_MS });
+      this.cancelColumnsFill = () => cancelIdleCallback(id);
+    } else {
+      const timer = setTimeout(fill, COLUMNS_FILL_MS);
+      this.cancelColumnsFill = () => clearTimeout(timer);
+    }
   }
 
   private clearTimers(): void {
@@ -496,9 +533,16 @@ export class ForecastChartsPage
     return !!this.canvas('temperatureChart');
   }
 
+  private viewport(): { width: number; height: number } {
+    this.viewportSize ??= this.orientation?.viewport() ?? {
+      width: window.innerWidth,
+      height: window.innerHeight,
+    };
+    return this.viewportSize;
+  }
+
   private windowHeight(): number {
-    this.viewportHeight ??= this.orientation?.viewport().height ?? window.innerHeight;
-    return this.viewportHeight;
+    return this.viewport().height;
   }
 
   private followOrientation(): void {
@@ -513,7 +557,7 @@ export class ForecastChartsPage
       .catch(() => undefined);
     const sub = service.changes().subscribe((type) => {
       this.orientationType = type || DEFAULT_ORIENTATION;
-      this.viewportHeight = undefined;
+      this.viewportSize = undefined;
       if (this.dataReady) this.setCanvasHeight();
     });
     this.unsubscribe.push(() => sub.unsubscribe());
