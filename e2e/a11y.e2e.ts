@@ -205,19 +205,22 @@ test.describe('what a screen reader reads', () => {
     await showsActive(page, 'New York');
     const slide = shownSlide(page.locator('page-weather')).getByRole('region');
     await expect(slide).toHaveAccessibleName('New York City');
-    const tree = await slide.ariaSnapshot();
     const days = isLandscape(page) ? /- list(item)?:?\n\s+- text: [A-Z]{3}\b/ : /button "TODAY /;
-    const positions = [
-      /^- region "New York City"/,
-      /19°C/,
-      /Broken clouds/,
-      /27°C \/ 18°C/,
-      days,
-    ].map((part) => ({ part, at: tree.search(part) }));
-    for (const { part, at } of positions)
-      expect(at, `${part} in\n${tree}`).toBeGreaterThanOrEqual(0);
-    const order = positions.map((p) => p.at);
-    expect(order, tree).toEqual([...order].sort((a, b) => a - b));
+    // The day list may come a moment after the place's name: read the slide until it is whole.
+    await expect(async () => {
+      const tree = await slide.ariaSnapshot();
+      const positions = [
+        /^- region "New York City"/,
+        /19°C/,
+        /Broken clouds/,
+        /27°C \/ 18°C/,
+        days,
+      ].map((part) => ({ part, at: tree.search(part) }));
+      for (const { part, at } of positions)
+        expect(at, `${part} in\n${tree}`).toBeGreaterThanOrEqual(0);
+      const order = positions.map((p) => p.at);
+      expect(order, tree).toEqual([...order].sort((a, b) => a - b));
+    }).toPass();
   });
 
   test('a swipe to another place says its name, and its slide carries it', async ({ page }) => {
