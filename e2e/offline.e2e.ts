@@ -228,7 +228,10 @@ test.describe('the installed web app', () => {
 
     // A session that asks every provider: weather, tides, lookup, place search and tiles.
     await page.getByRole('button', { name: 'Add Location' }).click();
-    await page.getByPlaceholder('Search by city or ZIP code').pressSequentially('Lond');
+    const box = page.getByPlaceholder('Search by city or ZIP code');
+    // Typed once the dialog has put the focus in the box, as a user would.
+    await expect(box).toBeFocused();
+    await box.pressSequentially('Lond');
     await expect(page.locator('ion-modal ion-item').first()).toBeVisible();
     await page.keyboard.press('Escape');
     await page.getByRole('tab', { name: 'Map' }).click();
