@@ -54,6 +54,18 @@ describe('HomeSlide', () => {
     expect(el.querySelector('app-forecast-strip')).not.toBeNull();
   });
 
+  it('put away, shows nothing new until it is back, then what changed meanwhile', () => {
+    const picture = (el: HTMLElement) => el.querySelector('.main-picture')?.getAttribute('src');
+    const { fixture, el } = draw({ icon: 'a.png' });
+    fixture.componentRef.setInput('away', true);
+    fixture.componentRef.setInput('icon', 'b.png');
+    fixture.detectChanges();
+    expect(picture(el)).toBe('a.png');
+    fixture.componentRef.setInput('away', false);
+    fixture.detectChanges();
+    expect(picture(el)).toBe('b.png');
+  });
+
   it('follows a unit changed in place on the settings record, through its unit input', () => {
     const { fixture, el } = draw({ unit: 'C' });
     const before = el.querySelector('.temp-toggle .unit')?.textContent;

@@ -18,6 +18,20 @@ export interface PagerScreen {
   externalCall: boolean;
 }
 
+/** How a screen's pager draws its slides. */
+export interface PagerDrawing {
+  /**
+   * Whether the screen's first drawing is the slide in view alone, its neighbours following
+   * once the browser is idle; else they are drawn with it, starting at the first slide.
+   */
+  firstAlone?: boolean;
+  /**
+   * Whether a slide stays drawn once it has been, put away (hidden and not checked) while it
+   * is far from view, so that coming back to it costs no drawing.
+   */
+  keep?: boolean;
+}
+
 /** How many slides on each side of the one in view are drawn. */
 const NEIGHBOURS = 1;
 
@@ -38,7 +52,10 @@ export class LocationPager {
   /** The pager, once the screen's view holds it. */
   pager: SlidePager | undefined;
 
+  /** The slide in view and its neighbours. */
   private readonly drawn: WritableSignal<ReadonlySet<number>>;
+  /** With `keep`: every slide drawn so far. */
+  private readonly kept = signal<ReadonlySet<number>>(new Set());
   /** Slides drawn after a swipe, out of view: they may draw their parts in several tasks. */
   private readonly late = signal<ReadonlySet<number>>(new Set());
   private readonly activation = new ActivationRetry();
@@ -50,13 +67,10 @@ export class LocationPager {
     private readonly events: Events,
     /** The screen's publisher name on `location:setActiveIndex`. */
     private readonly publisher: string,
-    /**
-     * Whether the screen's first drawing is the slide in view alone, its neighbours following
-     * once the browser is idle; else they are drawn with it, starting at the first slide.
-     */
-    private readonly firstAlone = false,
+    private readonly drawing: PagerDrawing = {},
   ) {
-    this.drawn = signal(firstAlone ? new Set() : around(0));
+    this.drawn = signal(drawing.firstAlone ? new Set() : around(0));
+    if (drawing.keep) this.kept.set(this.drawn());
     inject(DestroyRef).onDestroy(() => {
       this.activation.cancel();
       this.steps.cancel();
@@ -71,7 +85,12 @@ export class LocationPager {
 
   /** Whether slide `index` is drawn. */
   rendered(index: number): boolean {
-    return this.drawn().has(index);
+    return this.drawn().has(index) || this.kept().has(index);
+  }
+
+  /** Whether slide `index` is drawn but put away: far from view, hidden and not checked. */
+  away(index: number): boolean {
+    return !this.drawn().has(index) && this.kept().has(index);
   }
 
   /** Whether slide `index` came in out of view, after a swipe. */
@@ -83,7 +102,7 @@ export class LocationPager {
   show(index: number): void {
     this.steps.cancel();
     this.late.set(new Set());
-    if (!this.firstAlone || this.drawn().size) {
+    if (!this.drawing.firstAlone || this.drawn().size) {
       this.draw(around(index));
       return;
     }
@@ -116,9 +135,13 @@ export class LocationPager {
     return true;
   }
 
-  /** At the start of a swipe: the position now in view, when the list holds it. */
+  /**
+   * At the start of a swipe: the position now in view, when the list holds it. Kept slides
+   * that the swipe leaves far behind are put away at once, so that its frames skip them.
+   */
   swipedTo(): number | undefined {
     const index = this.pager?.getActiveIndex() ?? -1;
+    if (this.drawing.keep && index >= 0) this.draw(this.within(around(index)));
     return this.screen.locationsList[index] ? index : undefined;
   }
 
@@ -128,22 +151,27 @@ export class LocationPager {
     const wanted = around(this.pager?.getActiveIndex() ?? 0);
     // A slide costs more than a frame to draw: once the swipe's frames are over, the far
     // ones go in one idle task, the near one comes in the next.
-    this.steps.run([
-      () => this.draw(new Set([...this.drawn()].filter((i) => wanted.has(i)))),
-      () => this.drawLate(wanted),
-    ]);
+    this.steps.run([() => this.draw(this.within(wanted)), () => this.drawLate(wanted)]);
   }
 
-  /** Draws `slides`, those not drawn yet as out of view. */
+  /** The drawn slides among `wanted`. */
+  private within(wanted: ReadonlySet<number>): ReadonlySet<number> {
+    return new Set([...this.drawn()].filter((i) => wanted.has(i)));
+  }
+
+  /** Draws `slides`, those never drawn yet as out of view. */
   private drawLate(slides: ReadonlySet<number>): void {
-    const now = this.drawn();
-    this.late.set(new Set([...slides].filter((i) => !now.has(i))));
+    this.late.set(new Set([...slides].filter((i) => !this.rendered(i))));
     this.draw(slides);
   }
 
   private draw(slides: ReadonlySet<number>): void {
     const now = this.drawn();
     if (slides.size !== now.size || [...slides].some((i) => !now.has(i))) this.drawn.set(slides);
+    const kept = this.kept();
+    if (this.drawing.keep && [...slides].some((i) => !kept.has(i))) {
+      this.kept.set(new Set([...kept, ...slides]));
+    }
   }
 
   /** Tells the other screens of a swipe, unless the change came from them or the tab is hidden. */
