@@ -93,6 +93,8 @@ export class HomeSlide implements OnChanges, OnInit {
   readonly unitToggled = output<void>();
   /** A day of the strip was tapped, with the zone of its dates. */
   readonly dayTapped = output<{ day: DailyWeather | undefined; zone: string | undefined }>();
+  /** A slide drawn out of view has all its parts. */
+  readonly drawn = output<void>();
 
   protected readonly current = computed(() => this.record().weather?.current);
   protected readonly daily = computed(() => this.record().weather?.daily ?? []);
@@ -131,7 +133,13 @@ export class HomeSlide implements OnChanges, OnInit {
     }
     // One slide is more than a frame's work on a slow phone.
     const steps = new IdleSteps(this.ngZone);
-    steps.run([() => this.forecastDrawn.set(true)]);
+    steps.run([
+      () => {
+        this.forecastDrawn.set(true);
+        // The landscape list comes whole; the strip tells when its last columns are in.
+        if (this.landscape()) this.drawn.emit();
+      },
+    ]);
     this.destroyRef.onDestroy(() => steps.cancel());
   }
 }

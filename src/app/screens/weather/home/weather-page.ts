@@ -94,6 +94,7 @@ export class WeatherPage implements OnDestroy, ViewWillEnter, ViewDidEnter, View
   protected readonly slides = new LocationPager(this, this.events, 'weatherMain', {
     firstAlone: true,
     keep: true,
+    hideWhileDrawn: true,
   });
   private readonly settings = inject(SettingsStore);
   private readonly orientation = inject(ScreenOrientationService);

@@ -9,6 +9,7 @@ import { SlidePager } from './slide-pager';
 class FakePager {
   exists = true;
   active = 0;
+  dragStarts: (() => void) | undefined;
   readonly slideTo = vi.fn((index: number) => (this.active = index));
   getActiveIndex(): number {
     return this.active;
@@ -124,6 +125,40 @@ describe('LocationPager', () => {
       expect(away()).toEqual([0, 1, 5]);
       expect(drawn()).toEqual([0, 1, 2, 3, 4, 5]);
       expect([2, 3, 4].filter((i) => slides.drawnLate(i))).toEqual([]);
+    });
+
+    describe('hiding a slide while its parts are drawn', () => {
+      const building = () => screen.locationsList.map((_, i) => i).filter(slides.building, slides);
+
+      beforeEach(() => {
+        const events = TestBed.inject(Events);
+        slides = TestBed.runInInjectionContext(
+          () => new LocationPager(screen, events, 'me', { keep: true, hideWhileDrawn: true }),
+        );
+        slides.pager = pager as unknown as SlidePager;
+        slides.show(3);
+        pager.active = 4;
+        slides.swipedTo();
+        slides.settled();
+        vi.runAllTimers();
+      });
+
+      it('hides the new slide until it is complete', () => {
+        expect(building()).toEqual([5]);
+        slides.complete(5);
+        expect(building()).toEqual([]);
+        expect(slides.rendered(5)).toBe(true);
+      });
+
+      it('shows it as far as it is drawn once a drag begins', () => {
+        pager.dragStarts?.();
+        expect(building()).toEqual([]);
+      });
+
+      it('shows it when a program move draws the slides again', () => {
+        slides.moveTo(8, 500);
+        expect(building()).toEqual([]);
+      });
     });
 
     it('puts away the slides a program move passes over', () => {

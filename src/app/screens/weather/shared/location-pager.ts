@@ -30,6 +30,11 @@ export interface PagerDrawing {
    * is far from view, so that coming back to it costs no drawing.
    */
   keep?: boolean;
+  /**
+   * Whether a slide drawn out of view stays hidden while its parts come, until it is
+   * `complete` or a drag begins, so that it is laid out and painted once.
+   */
+  hideWhileDrawn?: boolean;
 }
 
 /** How many slides on each side of the one in view are drawn. */
@@ -49,8 +54,7 @@ function around(index: number): ReadonlySet<number> {
  * Must be created while the screen is constructed.
  */
 export class LocationPager {
-  /** The pager, once the screen's view holds it. */
-  pager: SlidePager | undefined;
+  private slidePager: SlidePager | undefined;
 
   /** The slide in view and its neighbours. */
   private readonly drawn: WritableSignal<ReadonlySet<number>>;
@@ -58,6 +62,8 @@ export class LocationPager {
   private readonly kept = signal<ReadonlySet<number>>(new Set());
   /** Slides drawn after a swipe, out of view: they may draw their parts in several tasks. */
   private readonly late = signal<ReadonlySet<number>>(new Set());
+  /** With `hideWhileDrawn`: late slides not complete yet. */
+  private readonly incomplete = signal<ReadonlySet<number>>(new Set());
   private readonly activation = new ActivationRetry();
   private readonly steps = new IdleSteps(inject(NgZone));
   private announcement: ReturnType<typeof setTimeout> | undefined;
@@ -76,6 +82,15 @@ export class LocationPager {
       this.steps.cancel();
       clearTimeout(this.announcement);
     });
+  }
+
+  /** The pager, once the screen's view holds it. */
+  get pager(): SlidePager | undefined {
+    return this.slidePager;
+  }
+  set pager(pager: SlidePager | undefined) {
+    this.slidePager = pager;
+    if (pager && this.drawing.hideWhileDrawn) pager.dragStarts = () => this.showIncomplete();
   }
 
   /** Whether the pager has been built. */
@@ -98,10 +113,27 @@ export class LocationPager {
     return this.late().has(index);
   }
 
+  /** Whether slide `index` is hidden while its parts are drawn. */
+  building(index: number): boolean {
+    return this.incomplete().has(index);
+  }
+
+  /** Slide `index`, drawn out of view, has all its parts. */
+  complete(index: number): void {
+    const now = this.incomplete();
+    if (now.has(index)) this.incomplete.set(new Set([...now].filter((i) => i !== index)));
+  }
+
+  /** A drag shows the slides as far as they are drawn. */
+  private showIncomplete(): void {
+    if (this.incomplete().size) this.incomplete.set(new Set());
+  }
+
   /** Draws slide `index` and its neighbours now. */
   show(index: number): void {
     this.steps.cancel();
     this.late.set(new Set());
+    this.incomplete.set(new Set());
     if (!this.drawing.firstAlone || this.drawn().size) {
       this.draw(around(index));
       return;
@@ -161,7 +193,9 @@ export class LocationPager {
 
   /** Draws `slides`, those never drawn yet as out of view. */
   private drawLate(slides: ReadonlySet<number>): void {
-    this.late.set(new Set([...slides].filter((i) => !this.rendered(i))));
+    const late = new Set([...slides].filter((i) => !this.rendered(i)));
+    this.late.set(late);
+    if (this.drawing.hideWhileDrawn) this.incomplete.set(late);
     this.draw(slides);
   }
 
