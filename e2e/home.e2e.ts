@@ -222,6 +222,7 @@ test.describe('the home pager with many places', () => {
       await page.mouse.move(box.x + box.width * 0.85, y, { steps: 12 });
       await page.mouse.up();
       await expect(slides.nth(i)).toHaveClass(/swiper-slide-active/);
+      await expect.poll(() => leftEdge(slides.nth(i))).toBe(0);
     }
     await showsActive(page, 'Rome');
     const shown = shownSlide(home(page));
