@@ -206,8 +206,27 @@ test.describe('the home pager with many places', () => {
       await expect(shown.locator('.temp-toggle .temp')).toHaveText(/^-?\d+$/);
       await expect.poll(() => leftEdge(slides.nth(i))).toBe(0);
     }
-    // Only the slide in view and its neighbour are drawn; the far ones keep their place.
-    await expect(home(page).locator('section.slide')).toHaveCount(2);
+    // Only the slide in view and its neighbour show; the far ones show nothing and keep their
+    // place (drawn ones are kept, put away, for the way back).
+    await expect(home(page).locator('section.slide').filter({ visible: true })).toHaveCount(2);
+    await expect(slides.nth(0).locator('.temp-toggle .temp')).toBeHidden();
     await expect.poll(() => leftEdge(slides.nth(0))).toBeLessThan(0);
+
+    // Back over a slide put away: it shows its own place and temperature again.
+    const box = await home(page).locator('.swiper').boundingBox();
+    if (!box) throw new Error('the pager is not on the screen');
+    for (const i of [3, 2]) {
+      const y = box.y + Math.min(box.height / 2, 120);
+      await page.mouse.move(box.x + box.width * 0.15, y);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width * 0.85, y, { steps: 12 });
+      await page.mouse.up();
+      await expect(slides.nth(i)).toHaveClass(/swiper-slide-active/);
+      await expect.poll(() => leftEdge(slides.nth(i))).toBe(0);
+    }
+    await showsActive(page, 'Rome');
+    const shown = shownSlide(home(page));
+    await expect(shown.locator('section')).toHaveAttribute('aria-label', 'Rome');
+    await expect(shown.locator('.temp-toggle .temp')).toHaveText(/^-?\d+$/);
   });
 });

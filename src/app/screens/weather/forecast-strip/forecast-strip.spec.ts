@@ -50,14 +50,20 @@ describe('ForecastStrip', () => {
     vi.useFakeTimers();
     try {
       const el = draw({ daily: days(count), progressive: true });
+      const complete = vi.fn();
+      fixture.componentInstance.drawn.subscribe(complete);
       const seen = [el.querySelectorAll('[role=listitem]').length];
       while (seen[seen.length - 1] < count && seen.length < 10) {
+        expect(complete).not.toHaveBeenCalled();
         vi.advanceTimersToNextTimer();
         fixture.detectChanges();
         seen.push(el.querySelectorAll('[role=listitem]').length);
       }
       expect(seen).toEqual(steps);
       expect(texts(el, '.temp.low')).toHaveLength(count);
+      // It tells once, when the last columns are in.
+      vi.runAllTimers();
+      expect(complete).toHaveBeenCalledTimes(1);
     } finally {
       vi.useRealTimers();
     }

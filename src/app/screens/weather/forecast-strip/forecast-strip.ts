@@ -78,6 +78,8 @@ export class ForecastStrip implements OnInit {
 
   /** A column was tapped. */
   readonly dayTapped = output<DailyWeather | undefined>();
+  /** A strip drawn a few columns per task has all its columns. */
+  readonly drawn = output<void>();
 
   protected readonly todayFits = computed(() => todayFits(this.todayText()));
 
@@ -149,7 +151,10 @@ export class ForecastStrip implements OnInit {
     ) {
       steps.push(() => this.drawnColumns.set(n));
     }
-    steps.push(() => this.drawnColumns.set(Number.POSITIVE_INFINITY));
+    steps.push(() => {
+      this.drawnColumns.set(Number.POSITIVE_INFINITY);
+      this.drawn.emit();
+    });
     this.steps.run(steps);
   }
 }

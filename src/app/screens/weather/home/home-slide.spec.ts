@@ -45,13 +45,36 @@ describe('HomeSlide', () => {
     expect(el.querySelector('app-forecast-strip')).not.toBeNull();
   });
 
-  it('draws the forecast of a slide drawn out of view a task later', () => {
-    const { fixture, el } = draw({ deferForecast: true });
-    expect(el.querySelector('.temp-toggle .temp')?.textContent).toBeTruthy();
-    expect(el.querySelector('app-forecast-strip')).toBeNull();
-    vi.advanceTimersToNextTimer();
+  it.each([
+    ['strip', false, 'app-forecast-strip'],
+    ['list', true, 'app-forecast-list'],
+  ])(
+    'draws the forecast %s of a slide drawn out of view a task later, then tells it is complete',
+    (_, landscape, forecast) => {
+      const { fixture, el } = draw({ deferForecast: true, landscape });
+      const complete = vi.fn();
+      fixture.componentInstance.drawn.subscribe(complete);
+      expect(el.querySelector('.temp-toggle .temp')?.textContent).toBeTruthy();
+      expect(el.querySelector(forecast)).toBeNull();
+      vi.advanceTimersToNextTimer();
+      fixture.detectChanges();
+      expect(el.querySelector(forecast)).not.toBeNull();
+      vi.runAllTimers();
+      fixture.detectChanges();
+      expect(complete).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('put away, shows nothing new until it is back, then what changed meanwhile', () => {
+    const picture = (el: HTMLElement) => el.querySelector('.main-picture')?.getAttribute('src');
+    const { fixture, el } = draw({ icon: 'a.png' });
+    fixture.componentRef.setInput('away', true);
+    fixture.componentRef.setInput('icon', 'b.png');
     fixture.detectChanges();
-    expect(el.querySelector('app-forecast-strip')).not.toBeNull();
+    expect(picture(el)).toBe('a.png');
+    fixture.componentRef.setInput('away', false);
+    fixture.detectChanges();
+    expect(picture(el)).toBe('b.png');
   });
 
   it('follows a unit changed in place on the settings record, through its unit input', () => {

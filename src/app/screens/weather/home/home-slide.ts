@@ -1,8 +1,10 @@
 import {
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   DestroyRef,
   NgZone,
+  OnChanges,
   OnInit,
   computed,
   inject,
@@ -54,7 +56,7 @@ const SUN_BOX_HEIGHT = 58;
   templateUrl: './home-slide.html',
   styleUrl: './home-slide.scss',
 })
-export class HomeSlide implements OnInit {
+export class HomeSlide implements OnChanges, OnInit {
   readonly record = input.required<LocationRecord>();
   /** The record's `date`, written onto it at each activation. */
   readonly date = input<string | undefined>();
@@ -82,6 +84,8 @@ export class HomeSlide implements OnInit {
   readonly showForecastGraph = input(true);
   readonly showForecastWindData = input(false);
   readonly slideFadeState = input<FadeState>('invisible');
+  /** Whether the slide is put away far from view: it is then not checked until it comes back. */
+  readonly away = input(false);
   /** Whether the slide is drawn out of view: the forecast then follows in a task of its own. */
   readonly deferForecast = input(false);
 
@@ -89,6 +93,8 @@ export class HomeSlide implements OnInit {
   readonly unitToggled = output<void>();
   /** A day of the strip was tapped, with the zone of its dates. */
   readonly dayTapped = output<{ day: DailyWeather | undefined; zone: string | undefined }>();
+  /** A slide drawn out of view has all its parts. */
+  readonly drawn = output<void>();
 
   protected readonly current = computed(() => this.record().weather?.current);
   protected readonly daily = computed(() => this.record().weather?.daily ?? []);
@@ -112,6 +118,13 @@ export class HomeSlide implements OnInit {
   });
   private readonly destroyRef = inject(DestroyRef);
   private readonly ngZone = inject(NgZone);
+  private readonly changes = inject(ChangeDetectorRef);
+
+  ngOnChanges(): void {
+    // Back in view, the inputs that changed meanwhile are drawn in the same check.
+    if (this.away()) this.changes.detach();
+    else this.changes.reattach();
+  }
 
   ngOnInit(): void {
     if (!this.deferForecast()) {
@@ -120,7 +133,13 @@ export class HomeSlide implements OnInit {
     }
     // One slide is more than a frame's work on a slow phone.
     const steps = new IdleSteps(this.ngZone);
-    steps.run([() => this.forecastDrawn.set(true)]);
+    steps.run([
+      () => {
+        this.forecastDrawn.set(true);
+        // The landscape list comes whole; the strip tells when its last columns are in.
+        if (this.landscape()) this.drawn.emit();
+      },
+    ]);
     this.destroyRef.onDestroy(() => steps.cancel());
   }
 }

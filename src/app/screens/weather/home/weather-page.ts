@@ -91,7 +91,11 @@ export class WeatherPage implements OnDestroy, ViewWillEnter, ViewDidEnter, View
 
   private readonly entry = new WeatherScreenEntry('home');
   private readonly events = this.entry.events;
-  protected readonly slides = new LocationPager(this, this.events, 'weatherMain', true);
+  protected readonly slides = new LocationPager(this, this.events, 'weatherMain', {
+    firstAlone: true,
+    keep: true,
+    hideWhileDrawn: true,
+  });
   private readonly settings = inject(SettingsStore);
   private readonly orientation = inject(ScreenOrientationService);
   private readonly readiness = inject(PlatformReadiness);

@@ -9,6 +9,7 @@ import { SlidePager } from './slide-pager';
 class FakePager {
   exists = true;
   active = 0;
+  dragStarts: (() => void) | undefined;
   readonly slideTo = vi.fn((index: number) => (this.active = index));
   getActiveIndex(): number {
     return this.active;
@@ -51,7 +52,9 @@ describe('LocationPager', () => {
     'asked to, at start draws slide %i alone, its neighbours a task later',
     (index, first, then) => {
       const events = TestBed.inject(Events);
-      slides = TestBed.runInInjectionContext(() => new LocationPager(screen, events, 'me', true));
+      slides = TestBed.runInInjectionContext(
+        () => new LocationPager(screen, events, 'me', { firstAlone: true }),
+      );
       slides.pager = pager as unknown as SlidePager;
       expect(drawn()).toEqual([]);
       slides.show(index);
@@ -82,6 +85,89 @@ describe('LocationPager', () => {
     expect(drawn()).toEqual([3, 4]);
     vi.advanceTimersToNextTimer();
     expect(drawn()).toEqual([3, 4, 5]);
+  });
+
+  describe('keeping the slides it has drawn', () => {
+    const away = () => screen.locationsList.map((_, i) => i).filter((i) => slides.away(i));
+
+    beforeEach(() => {
+      const events = TestBed.inject(Events);
+      slides = TestBed.runInInjectionContext(
+        () => new LocationPager(screen, events, 'me', { keep: true }),
+      );
+      slides.pager = pager as unknown as SlidePager;
+    });
+
+    it('puts the slide a swipe leaves behind away at its start, and draws the new one later', () => {
+      slides.show(3);
+      pager.active = 4;
+      expect(slides.swipedTo()).toBe(4);
+      // 0 and 1 were drawn at start.
+      expect(drawn()).toEqual([0, 1, 2, 3, 4]);
+      expect(away()).toEqual([0, 1, 2]);
+      slides.settled();
+      vi.runAllTimers();
+      expect(drawn()).toEqual([0, 1, 2, 3, 4, 5]);
+      expect(away()).toEqual([0, 1, 2]);
+      expect(slides.drawnLate(5)).toBe(true);
+    });
+
+    it('brings a slide it put away back without drawing it again', () => {
+      slides.show(3);
+      pager.active = 4;
+      slides.swipedTo();
+      slides.settled();
+      vi.runAllTimers();
+      pager.active = 3;
+      slides.swipedTo();
+      slides.settled();
+      vi.runAllTimers();
+      expect(away()).toEqual([0, 1, 5]);
+      expect(drawn()).toEqual([0, 1, 2, 3, 4, 5]);
+      expect([2, 3, 4].filter((i) => slides.drawnLate(i))).toEqual([]);
+    });
+
+    describe('hiding a slide while its parts are drawn', () => {
+      const building = () => screen.locationsList.map((_, i) => i).filter(slides.building, slides);
+
+      beforeEach(() => {
+        const events = TestBed.inject(Events);
+        slides = TestBed.runInInjectionContext(
+          () => new LocationPager(screen, events, 'me', { keep: true, hideWhileDrawn: true }),
+        );
+        slides.pager = pager as unknown as SlidePager;
+        slides.show(3);
+        pager.active = 4;
+        slides.swipedTo();
+        slides.settled();
+        vi.runAllTimers();
+      });
+
+      it('hides the new slide until it is complete', () => {
+        expect(building()).toEqual([5]);
+        slides.complete(5);
+        expect(building()).toEqual([]);
+        expect(slides.rendered(5)).toBe(true);
+      });
+
+      it('shows it as far as it is drawn once a drag begins', () => {
+        pager.dragStarts?.();
+        expect(building()).toEqual([]);
+      });
+
+      it('shows it when a program move draws the slides again', () => {
+        slides.moveTo(8, 500);
+        expect(building()).toEqual([]);
+      });
+    });
+
+    it('puts away the slides a program move passes over', () => {
+      slides.show(1);
+      slides.moveTo(8, 500);
+      expect(away()).toEqual([0, 1, 2]);
+      expect(drawn()).toEqual([0, 1, 2, 7, 8, 9]);
+      expect(pager.slideTo).toHaveBeenCalledWith(8, 500);
+    });
   });
 
   it('keeps the latest window when a program move comes during the steps of a swipe', () => {

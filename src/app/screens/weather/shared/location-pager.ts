@@ -18,6 +18,25 @@ export interface PagerScreen {
   externalCall: boolean;
 }
 
+/** How a screen's pager draws its slides. */
+export interface PagerDrawing {
+  /**
+   * Whether the screen's first drawing is the slide in view alone, its neighbours following
+   * once the browser is idle; else they are drawn with it, starting at the first slide.
+   */
+  firstAlone?: boolean;
+  /**
+   * Whether a slide stays drawn once it has been, put away (hidden and not checked) while it
+   * is far from view, so that coming back to it costs no drawing.
+   */
+  keep?: boolean;
+  /**
+   * Whether a slide drawn out of view stays hidden while its parts come, until it is
+   * `complete` or a drag begins, so that it is laid out and painted once.
+   */
+  hideWhileDrawn?: boolean;
+}
+
 /** How many slides on each side of the one in view are drawn. */
 const NEIGHBOURS = 1;
 
@@ -35,12 +54,16 @@ function around(index: number): ReadonlySet<number> {
  * Must be created while the screen is constructed.
  */
 export class LocationPager {
-  /** The pager, once the screen's view holds it. */
-  pager: SlidePager | undefined;
+  private slidePager: SlidePager | undefined;
 
+  /** The slide in view and its neighbours. */
   private readonly drawn: WritableSignal<ReadonlySet<number>>;
+  /** With `keep`: every slide drawn so far. */
+  private readonly kept = signal<ReadonlySet<number>>(new Set());
   /** Slides drawn after a swipe, out of view: they may draw their parts in several tasks. */
   private readonly late = signal<ReadonlySet<number>>(new Set());
+  /** With `hideWhileDrawn`: late slides not complete yet. */
+  private readonly incomplete = signal<ReadonlySet<number>>(new Set());
   private readonly activation = new ActivationRetry();
   private readonly steps = new IdleSteps(inject(NgZone));
   private announcement: ReturnType<typeof setTimeout> | undefined;
@@ -50,18 +73,24 @@ export class LocationPager {
     private readonly events: Events,
     /** The screen's publisher name on `location:setActiveIndex`. */
     private readonly publisher: string,
-    /**
-     * Whether the screen's first drawing is the slide in view alone, its neighbours following
-     * once the browser is idle; else they are drawn with it, starting at the first slide.
-     */
-    private readonly firstAlone = false,
+    private readonly drawing: PagerDrawing = {},
   ) {
-    this.drawn = signal(firstAlone ? new Set() : around(0));
+    this.drawn = signal(drawing.firstAlone ? new Set() : around(0));
+    if (drawing.keep) this.kept.set(this.drawn());
     inject(DestroyRef).onDestroy(() => {
       this.activation.cancel();
       this.steps.cancel();
       clearTimeout(this.announcement);
     });
+  }
+
+  /** The pager, once the screen's view holds it. */
+  get pager(): SlidePager | undefined {
+    return this.slidePager;
+  }
+  set pager(pager: SlidePager | undefined) {
+    this.slidePager = pager;
+    if (pager && this.drawing.hideWhileDrawn) pager.dragStarts = () => this.showIncomplete();
   }
 
   /** Whether the pager has been built. */
@@ -71,7 +100,12 @@ export class LocationPager {
 
   /** Whether slide `index` is drawn. */
   rendered(index: number): boolean {
-    return this.drawn().has(index);
+    return this.drawn().has(index) || this.kept().has(index);
+  }
+
+  /** Whether slide `index` is drawn but put away: far from view, hidden and not checked. */
+  away(index: number): boolean {
+    return !this.drawn().has(index) && this.kept().has(index);
   }
 
   /** Whether slide `index` came in out of view, after a swipe. */
@@ -79,11 +113,28 @@ export class LocationPager {
     return this.late().has(index);
   }
 
+  /** Whether slide `index` is hidden while its parts are drawn. */
+  building(index: number): boolean {
+    return this.incomplete().has(index);
+  }
+
+  /** Slide `index`, drawn out of view, has all its parts. */
+  complete(index: number): void {
+    const now = this.incomplete();
+    if (now.has(index)) this.incomplete.set(new Set([...now].filter((i) => i !== index)));
+  }
+
+  /** A drag shows the slides as far as they are drawn. */
+  private showIncomplete(): void {
+    if (this.incomplete().size) this.incomplete.set(new Set());
+  }
+
   /** Draws slide `index` and its neighbours now. */
   show(index: number): void {
     this.steps.cancel();
     this.late.set(new Set());
-    if (!this.firstAlone || this.drawn().size) {
+    this.incomplete.set(new Set());
+    if (!this.drawing.firstAlone || this.drawn().size) {
       this.draw(around(index));
       return;
     }
@@ -116,9 +167,13 @@ export class LocationPager {
     return true;
   }
 
-  /** At the start of a swipe: the position now in view, when the list holds it. */
+  /**
+   * At the start of a swipe: the position now in view, when the list holds it. Kept slides
+   * that the swipe leaves far behind are put away at once, so that its frames skip them.
+   */
   swipedTo(): number | undefined {
     const index = this.pager?.getActiveIndex() ?? -1;
+    if (this.drawing.keep && index >= 0) this.draw(this.within(around(index)));
     return this.screen.locationsList[index] ? index : undefined;
   }
 
@@ -128,22 +183,29 @@ export class LocationPager {
     const wanted = around(this.pager?.getActiveIndex() ?? 0);
     // A slide costs more than a frame to draw: once the swipe's frames are over, the far
     // ones go in one idle task, the near one comes in the next.
-    this.steps.run([
-      () => this.draw(new Set([...this.drawn()].filter((i) => wanted.has(i)))),
-      () => this.drawLate(wanted),
-    ]);
+    this.steps.run([() => this.draw(this.within(wanted)), () => this.drawLate(wanted)]);
   }
 
-  /** Draws `slides`, those not drawn yet as out of view. */
+  /** The drawn slides among `wanted`. */
+  private within(wanted: ReadonlySet<number>): ReadonlySet<number> {
+    return new Set([...this.drawn()].filter((i) => wanted.has(i)));
+  }
+
+  /** Draws `slides`, those never drawn yet as out of view. */
   private drawLate(slides: ReadonlySet<number>): void {
-    const now = this.drawn();
-    this.late.set(new Set([...slides].filter((i) => !now.has(i))));
+    const late = new Set([...slides].filter((i) => !this.rendered(i)));
+    this.late.set(late);
+    if (this.drawing.hideWhileDrawn) this.incomplete.set(late);
     this.draw(slides);
   }
 
   private draw(slides: ReadonlySet<number>): void {
     const now = this.drawn();
     if (slides.size !== now.size || [...slides].some((i) => !now.has(i))) this.drawn.set(slides);
+    const kept = this.kept();
+    if (this.drawing.keep && [...slides].some((i) => !kept.has(i))) {
+      this.kept.set(new Set([...kept, ...slides]));
+    }
   }
 
   /** Tells the other screens of a swipe, unless the change came from them or the tab is hidden. */

@@ -35,6 +35,8 @@ export class SlidePager implements AfterViewInit, OnDestroy {
   readonly moveEnded = output<void>();
   /** The pager has been built and can be asked and moved. */
   readonly built = output<void>();
+  /** Called, outside the zone, when a finger starts to drag the slides. */
+  dragStarts: (() => void) | undefined;
 
   ngAfterViewInit(): void {
     const start = this.initialSlide();
@@ -59,6 +61,7 @@ export class SlidePager implements AfterViewInit, OnDestroy {
           observeParents: true,
           resistanceRatio: 0.6,
           on: {
+            sliderFirstMove: () => this.dragStarts?.(),
             slideChangeTransitionStart: () => this.announce(this.slideWillChange),
             slideChangeTransitionEnd: () => this.announce(this.slideChanged),
           },
