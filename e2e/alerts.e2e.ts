@@ -1,5 +1,5 @@
 import { expect, pinClock, test } from './fixtures';
-import { addCity, openLocations, showsActive, shownSlide } from './helpers/app';
+import { addCity, isLandscape, openLocations, showsActive, shownSlide } from './helpers/app';
 
 test.describe('the alerts screen', () => {
   test("lists the simulator's alerts for New York and shows a description", async ({ page }) => {
@@ -49,8 +49,15 @@ test.describe('data downloaded days ago', () => {
     await page.reload();
     await showsActive(page, 'New York');
 
-    const strip = shownSlide(page.locator('page-weather'));
-    await expect(strip.getByRole('button', { name: /^TODAY/ }).first()).toContainText('12/27');
+    const slide = shownSlide(page.locator('page-weather'));
+    if (isLandscape(page)) {
+      // The landscape day list begins the day after today: Monday the 28th.
+      await expect(slide.locator('app-forecast-list').getByRole('listitem').first()).toContainText(
+        'MON',
+      );
+    } else {
+      await expect(slide.getByRole('button', { name: /^TODAY/ }).first()).toContainText('12/27');
+    }
     await expect(page.getByRole('tab', { name: 'Alerts', exact: true })).toBeVisible();
     await page.getByRole('tab', { name: 'Alerts', exact: true }).click();
     const screen = page.locator('page-alerts');

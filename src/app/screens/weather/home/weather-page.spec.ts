@@ -353,6 +353,30 @@ describe('WeatherPage', () => {
       expect(fakes.store.data.get('_settings')).toMatchObject({ viewForecastGraph: false });
     });
 
+    it.each([
+      [{ width: 360, height: 640 }, 'portrait', true, 150],
+      [{ width: 390, height: 844 }, 'portrait', false, 180],
+      [{ width: 844, height: 390 }, 'landscape', false, 150],
+    ])(
+      'draws %o from the start with the layout the evaluation will find',
+      async (size, orientation, overlap, top) => {
+        fakes.orientation.size = size;
+        const { page } = await open();
+        const first = {
+          _screenOrientation: orientation,
+          forecastViewOverlap: overlap,
+          showSunsetGraph: true,
+          sunsetContainerTop: top,
+        };
+        expect(page).toMatchObject(first);
+        // Measured and announced only by the evaluation itself.
+        expect(sent('locations:refresh')).toEqual([]);
+        await vi.advanceTimersByTimeAsync(1600);
+        expect(page).toMatchObject(first);
+        expect(sent('locations:refresh')).toHaveLength(1);
+      },
+    );
+
     it('measures the viewport 500 ms after the evaluation begins', async () => {
       fakes.orientation.size = { width: 320, height: 568 };
       const { page } = await open();

@@ -25,6 +25,7 @@ import { indexAfterReload } from '../shared/tab-state';
 import { WeatherScreenEntry } from '../shared/weather-screen-entry';
 import {
   ActivePicture,
+  HomeLayout,
   ViewState,
   activePicture,
   backgroundName,
@@ -124,6 +125,9 @@ export class WeatherPage implements OnDestroy, ViewWillEnter, ViewDidEnter, View
   }
 
   constructor() {
+    // The first drawing takes the layout of the viewport at hand, so that the evaluation a
+    // second later finds it in place instead of moving the strip and bringing the arc in.
+    this.layoutAtHand();
     void this.loadUserSettings();
     const state = this.entry.enter(this);
     if (state) {
@@ -268,23 +272,34 @@ export class WeatherPage implements OnDestroy, ViewWillEnter, ViewDidEnter, View
     this.later(500, () => this.applyLayout());
   }
 
-  private applyLayout(): void {
+  /** The layout values for the viewport as it is now, measured and announced later. */
+  private layoutAtHand(): void {
     const { width, height } = this.orientation.viewport();
-    this.screenWidth = width;
-    this.screenHeight = height;
-    const layout = layoutFor(this._screenOrientation, width, height);
+    this._screenOrientation = orientationOf(width > height ? 'landscape' : 'portrait');
+    this.setLayout(layoutFor(this._screenOrientation, width, height), height);
+  }
+
+  private setLayout(layout: HomeLayout, height: number): void {
     this.showForecastWindData = layout.showForecastWindData;
     this.showForecastGraph = layout.showForecastGraph;
     this.showSunsetGraph = layout.showSunsetGraph;
     this.sunsetContainerTop = layout.sunsetContainerTop;
     this.forecastViewOverlap = layout.forecastViewOverlap;
+    this.forecastDaysLimit = setForecastDaysLimit(this._screenOrientation, height);
+  }
+
+  private applyLayout(): void {
+    const { width, height } = this.orientation.viewport();
+    this.screenWidth = width;
+    this.screenHeight = height;
+    const layout = layoutFor(this._screenOrientation, width, height);
+    this.setLayout(layout, height);
     const undecided = this.userSettings?.viewForecastGraph;
     if (this.userSettings && (undecided === undefined || undecided === null)) {
       const decided = layout.longSide >= 650;
       this.userSettings.viewForecastGraph = decided;
       if (this.settings.allSettings) void this.settings.setValue('viewForecastGraph', decided);
     }
-    this.forecastDaysLimit = setForecastDaysLimit(this._screenOrientation, height);
     this.events.publish('locations:refresh', {
       publisher: 'weatherMainManualReload',
       action: 'refresh',
