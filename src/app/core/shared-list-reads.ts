@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { LocationRecord } from './location-record';
-import { WeatherStorage } from './weather-storage';
+import { WeatherStorage, isRecord } from './weather-storage';
 
 /**
  * What `JSON.parse(JSON.stringify(value))` gives, sharing every part of `value` that the
@@ -125,8 +125,4 @@ export class SharedListReads extends WeatherStorage {
     }
     if (written && mine === this.writes - 1) this.shared = Promise.resolve(written);
   }
-}
-
-function isRecord(entry: unknown): entry is LocationRecord {
-  return entry !== null && typeof entry === 'object' && !Array.isArray(entry);
 }

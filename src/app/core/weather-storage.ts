@@ -157,6 +157,7 @@ export function parseLocationsList(text: string): LocationRecord[] | null {
   return parsed.filter(isRecord);
 }
 
-function isRecord(entry: unknown): entry is LocationRecord {
+/** Whether a parsed entry of the list is a record (an object that is not an array). */
+export function isRecord(entry: unknown): entry is LocationRecord {
   return entry !== null && typeof entry === 'object' && !Array.isArray(entry);
 }
