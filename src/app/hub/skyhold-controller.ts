@@ -642,9 +642,9 @@ export class SkyholdController implements OnDestroy {
           const at = added ? now.indexOf(added) : -1;
           const position =
             action === 'add' ? (at >= 0 ? at : now.length - 1) : (this.currentLocation.index ?? 0);
+          // Its check covers the progress bar too.
           this.setActiveLocation(position, false);
           this.events.publish('location-list:refresh', { publisher: 'skyhold', action });
-          this.changed();
         }),
       100,
     );
