@@ -1,4 +1,4 @@
-import { NgZone } from '@angular/core';
+import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -40,6 +40,8 @@ describe('SkyholdController', () => {
   let dialogs: { limit: number[]; current: number; find: string[]; findAnswer: boolean };
   let modalResults: unknown[];
   let navigations: unknown[][];
+  /** The hub page's checks the hub asks for. */
+  let checks: { markForCheck: ReturnType<typeof vi.fn> };
 
   const flush = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
   const stored = (): LocationRecord[] =>
@@ -70,6 +72,7 @@ describe('SkyholdController', () => {
     active = [];
     navigations = [];
     modalResults = [];
+    checks = { markForCheck: vi.fn() };
     dialogs = { limit: [], current: 0, find: [], findAnswer: false };
     if (options.settings) fakes.store.data.set('_settings', options.settings);
     if (options.offline) {
@@ -81,6 +84,7 @@ describe('SkyholdController', () => {
         ...provideCoreFakes(fakes),
         provideTranslateService({ fallbackLang: 'en' }),
         SkyholdController,
+        { provide: ChangeDetectorRef, useValue: checks },
         { provide: WeatherService, useValue: weather },
         {
           provide: NotificationsService,
@@ -311,23 +315,23 @@ describe('SkyholdController', () => {
       },
     );
 
-    it('downloads outside change detection and announces the result inside it', async () => {
+    it('asks for no check while the downloads answer, and for one with the announcement', async () => {
       setUp();
-      const zones: [string, boolean][] = [];
+      const steps: string[] = [];
+      checks.markForCheck.mockImplementation(() => steps.push('check'));
       const ask = weather.getWeather.bind(weather);
       weather.getWeather = (p) => {
-        zones.push(['download', NgZone.isInAngularZone()]);
+        steps.push('download');
         return ask(p);
       };
-      events.subscribe('location-list:refresh', () =>
-        zones.push(['announcement', NgZone.isInAngularZone()]),
-      );
-      await TestBed.inject(NgZone).run(() => start([place('b')]));
+      events.subscribe('location-list:refresh', () => steps.push('announcement'));
+      await start([place('b')]);
+      expect(steps.at(-1)).toBe('check');
+      const asked = steps.length;
       await answerAll();
-      expect(zones).toEqual([
-        ['download', false],
-        ['announcement', true],
-      ]);
+      expect(steps).toContain('download');
+      // One check, in the task that announces the pass.
+      expect(steps.slice(asked)).toEqual(['check', 'announcement']);
     });
 
     it.each([

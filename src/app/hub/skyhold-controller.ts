@@ -1,4 +1,4 @@
-import { Injectable, NgZone, OnDestroy, inject } from '@angular/core';
+import { ChangeDetectorRef, Injectable, NgZone, OnDestroy, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
@@ -142,6 +142,8 @@ export class SkyholdController implements OnDestroy {
   private readonly configAgain = inject(APP_CONFIG_AGAIN);
   private readonly zone = inject(NgZone);
   private readonly log = inject(DebugLog);
+  /** The hub page's: what the hub changes from answers and timers is drawn at its next check. */
+  private readonly changes = inject(ChangeDetectorRef, { optional: true });
 
   userSettings: UserSettings = {};
   locationsList: LocationRecord[] | undefined;
@@ -232,6 +234,7 @@ export class SkyholdController implements OnDestroy {
       setDateLanguage(this.userSettings.language);
       if (readList) this.getStoredWeather();
       if (reloadWeather) this.checkUpdates();
+      this.changed();
     });
   }
 
@@ -251,6 +254,7 @@ export class SkyholdController implements OnDestroy {
     if (this.storage.takeUnreadableNotice()) this.tellOnce('STORAGE_UNREADABLE');
     this.locationsList = list;
     this.rememberStored(list);
+    this.changed();
     if (list.length === 0) {
       this.getLocalWeather('add', {});
       return;
@@ -287,6 +291,7 @@ export class SkyholdController implements OnDestroy {
         else this.getWeather('update', record);
       });
     }
+    this.changed();
   }
 
   getLocalWeather(mode: Mode, record: LocationRecord): void {
@@ -439,6 +444,7 @@ export class SkyholdController implements OnDestroy {
         : '',
     };
     this.messages.setActiveLocation(record);
+    this.changed();
     if (fromSelector) {
       this.events.publish('location:setActiveIndex', { publisher: 'skyhold', index: position });
     }
@@ -481,6 +487,7 @@ export class SkyholdController implements OnDestroy {
     if (this.addsInFlight.has(data.place_id)) return;
     this.addsInFlight.add(data.place_id);
     this.dataLoading = true;
+    this.changed();
     this.getWeather('add', {
       city: data.city,
       place_id: data.place_id,
@@ -571,6 +578,7 @@ export class SkyholdController implements OnDestroy {
       this.dataLoading = false;
       this.viewError(report);
     });
+    this.changed();
   }
 
   viewError(report: ErrorReport): void {
@@ -615,7 +623,10 @@ export class SkyholdController implements OnDestroy {
   private async completePass(action: ListAction, added?: LocationRecord): Promise<void> {
     if (this.pendingUpdatesCount === 0) this.inPass.clear();
     if (action === 'update') this.lastPassAt = Date.now();
-    this.dataReady = true;
+    if (!this.dataReady) {
+      this.dataReady = true;
+      this.changed();
+    }
     const list = (this.locationsList ??= []);
     await this.dropDeletedElsewhere(list);
     await this.write(list);
@@ -631,6 +642,7 @@ export class SkyholdController implements OnDestroy {
           const at = added ? now.indexOf(added) : -1;
           const position =
             action === 'add' ? (at >= 0 ? at : now.length - 1) : (this.currentLocation.index ?? 0);
+          // Its check covers the progress bar too.
           this.setActiveLocation(position, false);
           this.events.publish('location-list:refresh', { publisher: 'skyhold', action });
         }),
@@ -760,6 +772,10 @@ export class SkyholdController implements OnDestroy {
           });
       }, 300),
     );
+  }
+
+  private changed(): void {
+    this.changes?.markForCheck();
   }
 
   /** The texts of the keys, or null while the translation table has not loaded. */

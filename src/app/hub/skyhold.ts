@@ -1,5 +1,6 @@
 import {
   CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectorRef,
   Component,
   DestroyRef,
   Injector,
@@ -93,6 +94,7 @@ export class SkyholdPage implements OnInit, ViewWillEnter, ViewDidLeave {
   private readonly injector = inject(Injector);
   private readonly events = inject(Events);
   private readonly translate = inject(TranslateService);
+  private readonly changes = inject(ChangeDetectorRef);
 
   protected readonly tabs: Tab[] = [
     { route: 'weather', icon: 'home-outline', label: 'TAB_HOME_TITLE' },
@@ -122,7 +124,10 @@ export class SkyholdPage implements OnInit, ViewWillEnter, ViewDidLeave {
     this.followActiveTab(this.router.url);
     const sub = this.router.events
       .pipe(filter((e): e is NavigationEnd => e instanceof NavigationEnd))
-      .subscribe((e) => this.followActiveTab(e.urlAfterRedirects));
+      .subscribe((e) => {
+        this.followActiveTab(e.urlAfterRedirects);
+        this.changes.markForCheck();
+      });
     this.destroyRef.onDestroy(() => sub.unsubscribe());
     this.hub.start();
     afterNextRender(() => this.warmCharts(), { injector: this.injector });

@@ -4,7 +4,7 @@ import { Observable } from 'rxjs';
 
 import { FakePlatformReadiness } from '../../../testing/fake-platform-readiness';
 import { PlatformKind, PlatformReadiness } from '../platform-readiness';
-import { STABLE_WAIT_MS, registrationOptions } from './provide-service-worker';
+import { START_WAIT_MS, STABLE_WAIT_MS, registrationOptions } from './provide-service-worker';
 
 describe('the service worker registration', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -25,13 +25,14 @@ describe('the service worker registration', () => {
     const start = Date.now();
     const strategy = options.registrationStrategy as () => Observable<unknown>;
     strategy().subscribe(() => (at ??= Date.now() - start));
-    await vi.advanceTimersByTimeAsync(STABLE_WAIT_MS * 3);
+    await vi.advanceTimersByTimeAsync((START_WAIT_MS + STABLE_WAIT_MS) * 2);
     return { at, enabled: options.enabled };
   }
 
   it.each([
-    ['desktop', 1200, 1200],
-    ['desktop', undefined, STABLE_WAIT_MS],
+    ['desktop', 1200, START_WAIT_MS],
+    ['desktop', START_WAIT_MS + 1200, START_WAIT_MS + 1200],
+    ['desktop', undefined, START_WAIT_MS + STABLE_WAIT_MS],
     ['native', 1200, undefined],
   ] as const)('on %s, stable at %s ms, registers after %s ms', async (kind, stable, expected) => {
     const { at, enabled } = await registeredAfter(kind, stable);

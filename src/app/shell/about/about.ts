@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -46,6 +46,7 @@ export class AboutPage implements ViewWillEnter {
   private readonly readiness = inject(PlatformReadiness);
   private readonly appVersion = inject(AppVersionService, { optional: true });
   private readonly log = inject(DebugLog);
+  private readonly changes = inject(ChangeDetectorRef);
   protected readonly config = inject(APP_CONFIG);
   protected readonly mailto = mailtoHref(this.config.contactEmail);
   protected readonly translations = TRANSLATED_LANGUAGES;
@@ -80,6 +81,7 @@ export class AboutPage implements ViewWillEnter {
             ? info.version
             : this.appInfo.versionNumber,
       };
+      this.changes.markForCheck();
     } catch (err) {
       this.log.write('app version unavailable', err);
     }

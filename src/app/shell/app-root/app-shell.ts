@@ -1,4 +1,4 @@
-import { DestroyRef, Injectable, inject } from '@angular/core';
+import { ChangeDetectorRef, DestroyRef, Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
@@ -66,6 +66,8 @@ export class AppShell {
   private readonly config = inject(APP_CONFIG);
   private readonly log = inject(DebugLog);
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** The root's: the menu's header and rows change from announcements and loads. */
+  private readonly changes = inject(ChangeDetectorRef, { optional: true });
 
   /** The menu table; built again once config.json has been read. */
   pagesAll: MenuEntry[] = buildMenu(this.config);
@@ -81,11 +83,15 @@ export class AppShell {
       this.events.subscribe('settings:refresh', () => void this.loadSettings()),
       this.events.subscribe('openPage', (payload) => this.openPage(payload)),
     ];
-    const active = this.messages
-      .getActiveLocation()
-      .subscribe((record) => (this.currentLocation = record));
+    const active = this.messages.getActiveLocation().subscribe((record) => {
+      this.currentLocation = record;
+      this.changes?.markForCheck();
+    });
     inject(APP_CONFIG_LOADED)
-      .then(() => (this.pagesAll = buildMenu(this.config)))
+      .then(() => {
+        this.pagesAll = buildMenu(this.config);
+        this.changes?.markForCheck();
+      })
       .catch(() => undefined);
     destroyRef.onDestroy(() => {
       drops.forEach((drop) => drop());
@@ -134,7 +140,10 @@ export class AppShell {
     }
     this.userSettings = this.settings.allSettings;
     this.settingsReady = true;
+    this.changes?.markForCheck();
     await this.initTranslate();
+    // The theme follows the language now in use.
+    this.changes?.markForCheck();
   }
 
   /** Picks the UI language from the record and the device and switches to it. */

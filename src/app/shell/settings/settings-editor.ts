@@ -1,4 +1,4 @@
-import { DestroyRef, Injectable, inject } from '@angular/core';
+import { ChangeDetectorRef, DestroyRef, Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 
 import { Events } from '../../core/events';
@@ -20,6 +20,8 @@ export class SettingsEditor {
   private readonly events = inject(Events);
   private readonly translate = inject(TranslateService);
   private readonly log = inject(DebugLog);
+  /** The settings screen's: its rows come once the record has loaded. */
+  private readonly changes = inject(ChangeDetectorRef, { optional: true });
   private visit = 0;
   private visiting = false;
 
@@ -56,6 +58,7 @@ export class SettingsEditor {
     this.userLanguage = options.language;
     this.values = valuesOf(options);
     this.settingsReady = true;
+    this.changes?.markForCheck();
   }
 
   /** The user's choice in one row: written at once while the visit lasts. */

@@ -40,17 +40,22 @@ describe('AddLocationPage', () => {
   let modal: { dismiss: ReturnType<typeof vi.fn> };
   let location: { back: ReturnType<typeof vi.fn> };
 
+  /** The search box of the screen made last. */
+  let searchbar: Element | null = null;
+
   function create() {
     const fixture = TestBed.createComponent(AddLocationPage);
     fixture.componentRef.setInput('theme', 'theme-latin');
     fixture.detectChanges();
-    return { fixture, page: fixture.componentInstance, el: fixture.nativeElement as HTMLElement };
+    const el = fixture.nativeElement as HTMLElement;
+    searchbar = el.querySelector('ion-searchbar');
+    return { fixture, page: fixture.componentInstance, el };
   }
 
-  /** Types into the search box as the user does: the model changes, then the input event. */
+  /** Types into the search box as the user does: the box's input event with its text. */
   function type(page: AddLocationPage, query: string): void {
-    page.autocomplete.query = query;
-    page.updateSearch();
+    searchbar?.dispatchEvent(new CustomEvent('ionInput', { detail: { value: query } }));
+    expect(page.autocomplete.query).toBe(query);
   }
 
   async function settle(): Promise<void> {

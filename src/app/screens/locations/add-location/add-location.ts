@@ -1,5 +1,6 @@
 import {
   CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectorRef,
   Component,
   DestroyRef,
   ElementRef,
@@ -63,6 +64,7 @@ export class AddLocationPage {
   private readonly keyboard = inject(KeyboardService);
   private readonly location = inject(Location);
   private readonly log = inject(DebugLog);
+  private readonly changes = inject(ChangeDetectorRef);
   private readonly searchbar = viewChild<ElementRef<HTMLIonSearchbarElement>>('searchbar');
 
   /** Counts the clearings of the box: an answer to a request made before one is stale. */
@@ -107,11 +109,13 @@ export class AddLocationPage {
           place_id: String(p.place_id ?? ''),
         }));
         this.answered = true;
+        this.changes.markForCheck();
       },
       (err: unknown) => {
         if (clearings !== this.clearings) return;
         this.autocompleteItems = [];
         this.answered = true;
+        this.changes.markForCheck();
         this.log.write('place search failed', err);
       },
     );

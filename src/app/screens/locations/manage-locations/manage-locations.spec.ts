@@ -51,6 +51,8 @@ describe('ManageLocationsPage', () => {
   async function open(state?: object) {
     history.replaceState(state ?? null, '');
     const fixture = TestBed.createComponent(ManageLocationsPage);
+    // The screen's check is a task of its own: under fake timers the test runs it.
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
     await fixture.whenStable();
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -50,6 +50,7 @@ export class ManageLocationsPage {
   private readonly storage = inject(WeatherStorage);
   private readonly events = inject(Events);
   private readonly log = inject(DebugLog);
+  private readonly changes = inject(ChangeDetectorRef);
 
   constructor() {
     addIcons({ locationOutline, trashOutline });
@@ -81,6 +82,8 @@ export class ManageLocationsPage {
     }
     this.dataReady = true;
     this.currentBG = 'clear-day';
+    // The rows come from the store's answer.
+    this.changes.markForCheck();
   }
 
   /**

@@ -71,10 +71,21 @@ describe('ForecastChartsPage', () => {
     fixture.detectChanges();
   }
 
+  /** Shows the screen as Ionic does: its will-enter hook, then a check of the screen. */
+  function enter(fixture: ComponentFixture<ForecastChartsPage>) {
+    fixture.componentInstance.ionViewWillEnter();
+    fixture.changeDetectorRef.markForCheck();
+  }
+
   /** Shows the screen and waits for its charts. */
   async function show(fixture: ComponentFixture<ForecastChartsPage>) {
-    fixture.componentInstance.ionViewWillEnter();
+    enter(fixture);
     await settle(fixture);
+  }
+
+  /** Taps the header's tide toggle. */
+  function toggleTides(el: HTMLElement) {
+    el.querySelector<HTMLElement>('ion-buttons ion-button')!.click();
   }
 
   const hubState = (list: LocationRecord[], index = 0, userSettings = settings) => ({
@@ -150,7 +161,7 @@ describe('ForecastChartsPage', () => {
       const fixture = TestBed.createComponent(ForecastChartsPage);
       const page = fixture.componentInstance;
       // Shown before the list has been read: the canvases do not exist yet.
-      page.ionViewWillEnter();
+      enter(fixture);
       fixture.detectChanges();
       await settle(fixture);
 
@@ -271,7 +282,7 @@ describe('ForecastChartsPage', () => {
     it('keeps the sizes of a record without tides when the toggle is on', async () => {
       const { fixture, page, el } = await open('daily', hubState([lyon]));
       await show(fixture);
-      page.toggleTidesView();
+      toggleTides(el);
       fixture.detectChanges();
       expect(page.tideVisible).toBe(true);
       expect(page.chartSectionHeight).toBe(113);
@@ -360,7 +371,7 @@ describe('ForecastChartsPage', () => {
         el.querySelectorAll('.arrow-row img').length,
       ];
       const { fixture, el } = await open('hourly', hubState([brest]));
-      fixture.componentInstance.ionViewWillEnter();
+      enter(fixture);
       fixture.detectChanges();
       // A 390 px screen shows 8 columns of 55 px and a part of the ninth.
       expect(el.querySelectorAll('.header-row .col')).toHaveLength(48);
@@ -397,7 +408,7 @@ describe('ForecastChartsPage', () => {
     it('on entry shows the strip and paints the temperature at once, then the rest', async () => {
       const { fixture, page, el } = await open('hourly', hubState([brest]));
       expect(page.detailsFadeState).toBe('invisible');
-      page.ionViewWillEnter();
+      enter(fixture);
       // In the same task: the frame that shows the screen shows the strip and the chart.
       expect(page.detailsFadeState).toBe('visible');
       expect(el.querySelector('.chart-fade')?.classList.contains('fade-invisible')).toBe(false);
@@ -419,7 +430,7 @@ describe('ForecastChartsPage', () => {
       const load = chartJs.load;
       chartJs = { ...chartJs, load: () => gate.then(load) };
       const { fixture, page } = await open('hourly', hubState([brest]));
-      page.ionViewWillEnter();
+      enter(fixture);
       fixture.detectChanges();
       await vi.advanceTimersByTimeAsync(5);
       expect(page.detailsFadeState).toBe('invisible');
@@ -433,9 +444,9 @@ describe('ForecastChartsPage', () => {
     });
 
     it('redraws every chart in place for another location, leaving none of the one before', async () => {
-      const { fixture, page } = await open('hourly', hubState([brest, lyon]));
+      const { fixture, page, el } = await open('hourly', hubState([brest, lyon]));
       await show(fixture);
-      page.toggleTidesView();
+      toggleTides(el);
       await settle(fixture);
       const before = chartJs.live();
       expect(before).toHaveLength(5);

@@ -258,7 +258,10 @@ export class ForecastChartsPage
     void caller;
     this.activation.run(
       () => !!this.locationsList[index],
-      () => this.activate(index),
+      () => {
+        this.activate(index);
+        this.entry.changed();
+      },
     );
   }
 
@@ -463,7 +466,11 @@ export class ForecastChartsPage
   /** Fills every column once the browser idles, at the latest `COLUMNS_FILL_MS` from now. */
   private fillColumnsWhenIdle(): void {
     if (this.columnsMade === Number.POSITIVE_INFINITY || this.cancelColumnsFill) return;
-    const fill = () => this.zone.run(() => (this.columnsMade = Number.POSITIVE_INFINITY));
+    const fill = () =>
+      this.zone.run(() => {
+        this.columnsMade = Number.POSITIVE_INFINITY;
+        this.entry.changed();
+      });
     if (typeof requestIdleCallback === 'function') {
       const id = requestIdleCallback(fill, { timeout: COLUMNS_FILL_MS });
       this.cancelColumnsFill = () => cancelIdleCallback(id);
@@ -486,7 +493,9 @@ export class ForecastChartsPage
     let element: HTMLElement | undefined;
     const onScroll = () => {
       const down = (element?.scrollTop ?? 0) > 0;
-      if (down !== this.scrolledDown) this.zone.run(() => (this.scrolledDown = down));
+      if (down === this.scrolledDown) return;
+      this.zone.run(() => (this.scrolledDown = down));
+      this.entry.changed();
     };
     const release = () => element?.removeEventListener('scroll', onScroll);
     effect(() => {
@@ -505,6 +514,7 @@ export class ForecastChartsPage
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       run();
+      this.entry.changed();
     }, ms);
     this.timers.add(timer);
   }
@@ -553,12 +563,14 @@ export class ForecastChartsPage
       .then((type) => {
         this.orientationType = type || DEFAULT_ORIENTATION;
         if (this.dataReady) this.setCanvasHeight();
+        this.entry.changed();
       })
       .catch(() => undefined);
     const sub = service.changes().subscribe((type) => {
       this.orientationType = type || DEFAULT_ORIENTATION;
       this.viewportSize = undefined;
       if (this.dataReady) this.setCanvasHeight();
+      this.entry.changed();
     });
     this.unsubscribe.push(() => sub.unsubscribe());
   }

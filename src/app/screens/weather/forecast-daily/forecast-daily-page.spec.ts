@@ -355,10 +355,12 @@ describe('ForecastDailyPage', () => {
       enterFromHub([paris, york], 1);
       const fixture = TestBed.createComponent(ForecastDailyPage);
       const page = fixture.componentInstance;
+      // The screen draws itself: its pager is there but not built yet.
+      const pager = drivePager(fixture);
+      pager.built = false;
       vi.advanceTimersByTime(100);
       expect(page.currentLocation.summary).toBe('Forecast');
-      fixture.detectChanges();
-      const pager = drivePager(fixture);
+      pager.built = true;
       vi.advanceTimersByTime(10);
       expect(page.currentLocation).toMatchObject({ index: 1, summary: 'Snow', temperature: 19.4 });
       expect(pager.moves).toEqual([[1, 500]]);

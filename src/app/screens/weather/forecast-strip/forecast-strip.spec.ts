@@ -94,6 +94,8 @@ describe('ForecastStrip', () => {
     const celsius = geometry();
 
     fixture.componentInstance.settings().temperatureUnit = 'F';
+    // In place, as the unit toggle writes it; its tap is what has the app checked.
+    fixture.changeDetectorRef.markForCheck();
     fixture.detectChanges();
     expect(geometry()).toEqual(celsius);
     expect(texts(el, '.high')[1]).toBe('77°F');

@@ -1,4 +1,4 @@
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixtureAutoDetect, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 
 import { Events, Topic, Topics } from '../../../core/events';
@@ -94,6 +94,8 @@ describe('WeatherPage', () => {
         provideRouter([]),
         provideTestTranslation(),
         { provide: DayDetails, useValue: dayDetails },
+        // The screen is created, never drawn: its pager is the fake the test hands it.
+        { provide: ComponentFixtureAutoDetect, useValue: false },
       ],
     });
     TestBed.overrideComponent(WeatherPage, { set: { template: '', imports: [] } });

@@ -144,7 +144,10 @@ export class WeatherPage implements OnDestroy, ViewWillEnter, ViewDidEnter, View
     this.orientationChanges = this.orientation
       .changes()
       .subscribe(() => void this.setOrientation());
-    this.ageTicker = setInterval(() => (this.now = Date.now()), AGE_TICK_MS);
+    this.ageTicker = setInterval(() => {
+      this.now = Date.now();
+      this.entry.changed();
+    }, AGE_TICK_MS);
   }
 
   ngOnDestroy(): void {
@@ -222,11 +225,19 @@ export class WeatherPage implements OnDestroy, ViewWillEnter, ViewDidEnter, View
     const picture = activePicture(record);
     const apply = () => Object.assign(this.currentLocation, picture);
     if (swipe) apply();
-    else this.pictureTimer = setTimeout(apply, 200);
+    else {
+      this.pictureTimer = setTimeout(() => {
+        apply();
+        this.entry.changed();
+      }, 200);
+    }
 
     clearTimeout(this.sunTimer);
     this.sunPhaseState = 'invisible';
-    this.sunTimer = setTimeout(() => (this.sunPhaseState = 'visible'), 300);
+    this.sunTimer = setTimeout(() => {
+      this.sunPhaseState = 'visible';
+      this.entry.changed();
+    }, 300);
 
     // A swipe's neighbours are drawn once it has ended, so that its frames stay light.
     if (!swipe) this.slides.show(index);
@@ -260,6 +271,7 @@ export class WeatherPage implements OnDestroy, ViewWillEnter, ViewDidEnter, View
     }
     this._screenOrientation = orientationOf(type);
     this.noteViewState();
+    this.entry.changed();
     if (this.pager?.exists) {
       this.later(1000, () => {
         // Measuring under a finger would put the slides back and undo its swipe.
@@ -367,6 +379,7 @@ export class WeatherPage implements OnDestroy, ViewWillEnter, ViewDidEnter, View
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       run();
+      this.entry.changed();
     }, ms);
     this.timers.add(timer);
   }

@@ -133,6 +133,7 @@ export class MapPage {
         const record = this.locationsList[index];
         this.currentLocation = { index, lat: Number(record.lat), lon: Number(record.lon) };
         if (this.isActiveView) void this.initMaps(caller);
+        this.entry.changed();
       },
     );
   }
@@ -163,7 +164,10 @@ export class MapPage {
 
   /** Builds a new map on the active location, or moves the one there keeping its zoom. */
   initJSMap(): Promise<void> {
-    this.mapUpdates = this.mapUpdates.then(() => this.updateMap());
+    // The map's readiness and failure come from the service's answers.
+    this.mapUpdates = this.mapUpdates
+      .then(() => this.updateMap())
+      .finally(() => this.entry.changed());
     return this.mapUpdates;
   }
 
@@ -242,7 +246,11 @@ export class MapPage {
       const map = await this.maps.createMap(area, {
         center: centre,
         zoom: MAP_ZOOM,
-        onFailure: (reason) => this.zone.run(() => this.dropMap(map, reason)),
+        onFailure: (reason) =>
+          this.zone.run(() => {
+            this.dropMap(map, reason);
+            this.entry.changed();
+          }),
       });
       if (this.destroyed) {
         map.destroy();

@@ -1,4 +1,11 @@
-import { DestroyRef, NgZone, WritableSignal, inject, signal } from '@angular/core';
+import {
+  ChangeDetectorRef,
+  DestroyRef,
+  NgZone,
+  WritableSignal,
+  inject,
+  signal,
+} from '@angular/core';
 
 import { Events } from '../../../core/events';
 import { LocationRecord } from '../../../core/location-record';
@@ -66,6 +73,7 @@ export class LocationPager {
   private readonly incomplete = signal<ReadonlySet<number>>(new Set());
   private readonly activation = new ActivationRetry();
   private readonly steps = new IdleSteps(inject(NgZone));
+  private readonly changes = inject(ChangeDetectorRef, { optional: true });
   private announcement: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
@@ -145,12 +153,16 @@ export class LocationPager {
 
   /**
    * Runs `activate` with the record at `index` once the list holds it and, when `needsPager`,
-   * the pager is built; a newer activation replaces one still waiting.
+   * the pager is built; a newer activation replaces one still waiting. The screen is checked
+   * after it, since a waiting activation runs from a timer.
    */
   whenReady(index: number, needsPager: boolean, activate: (record: LocationRecord) => void): void {
     this.activation.run(
       () => !!this.screen.locationsList[index] && (!needsPager || this.exists),
-      () => activate(this.screen.locationsList[index]),
+      () => {
+        activate(this.screen.locationsList[index]);
+        this.changes?.markForCheck();
+      },
     );
   }
 

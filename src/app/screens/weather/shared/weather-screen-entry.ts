@@ -1,4 +1,4 @@
-import { DestroyRef, inject } from '@angular/core';
+import { ChangeDetectorRef, DestroyRef, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import type { IonContent } from '@ionic/angular/ion-content';
 
@@ -44,19 +44,31 @@ export class WeatherScreenEntry {
   private readonly settings = inject(SettingsStore);
   private readonly storage = inject(WeatherStorage);
   private readonly log = inject(DebugLog, { optional: true });
+  private readonly changes = inject(ChangeDetectorRef, { optional: true });
 
   /** `name` starts the screen's log lines. */
   constructor(private readonly name: string) {}
 
+  /**
+   * Has the screen checked: for what a timer, a promise or a callback changed, which no event
+   * of its template announces.
+   */
+  changed(): void {
+    this.changes?.markForCheck();
+  }
+
   /** Follows the settings, list and active-place announcements until the screen goes. */
   follow(screen: WeatherScreen, rule: ActiveIndexRule = {}): void {
     const unsubscribe = [
-      this.events.subscribe('settings:refresh', () => void screen.loadUserSettings()),
-      this.events.subscribe('location-list:refresh', (p) => void screen.getStoredWeather(p.action)),
+      this.events.subscribe('settings:refresh', () => this.checkAfter(screen.loadUserSettings())),
+      this.events.subscribe('location-list:refresh', (p) =>
+        this.checkAfter(screen.getStoredWeather(p.action)),
+      ),
       this.events.subscribe('location:setActiveIndex', (p) => {
         if (rule.publisher !== undefined && p.publisher === rule.publisher) return;
         rule.external?.();
         screen.setActiveLocation(p.index, rule.caller ?? 'setActiveIndex');
+        this.changed();
       }),
     ];
     this.destroyRef.onDestroy(() => unsubscribe.forEach((off) => off()));
@@ -73,15 +85,28 @@ export class WeatherScreenEntry {
     return state;
   }
 
-  /** Loads the stored settings. */
+  /** Has the screen checked once `work` has settled. */
+  private checkAfter(work: Promise<void>): void {
+    void work.finally(() => this.changed());
+  }
+
+  /**
+   * Loads the stored settings. The check asked for here runs after the screen has taken them:
+   * the caller's continuation is a microtask, the check a task of its own.
+   */
   async loadSettings(): Promise<UserSettings | undefined> {
-    await this.settings.load();
-    return this.settings.allSettings;
+    try {
+      await this.settings.load();
+      return this.settings.allSettings;
+    } finally {
+      this.changed();
+    }
   }
 
   /**
    * The stored list as the screens show it (days and hours from now, alerts not ended);
-   * undefined, and a log line, when it cannot be read.
+   * undefined, and a log line, when it cannot be read. Like `loadSettings`, asks for a check
+   * of what the caller does with it.
    */
   async readList(): Promise<LocationRecord[] | undefined> {
     try {
@@ -89,6 +114,8 @@ export class WeatherScreenEntry {
     } catch (err) {
       this.log?.write(`${this.name}: stored location list could not be read`, err);
       return undefined;
+    } finally {
+      this.changed();
     }
   }
 
