@@ -12,25 +12,21 @@ export const IDLE_STEP_TIMEOUT_MS = 300;
 export class IdleSteps {
   private pending: (() => void) | undefined;
 
-  /**
-   * With `zone`, each step runs outside it: what a step changes goes through signals, which
-   * have only their own views checked in the task, not the whole app as a turn of the zone would.
-   */
+  /** With `zone`, each step runs in it, so that what it changes is drawn in its own task. */
   constructor(private readonly zone?: NgZone) {}
 
   run(steps: readonly (() => void)[]): void {
     this.cancel();
     const queue = [...steps];
-    const later = (work: () => void) =>
-      this.zone ? this.zone.runOutsideAngular(() => schedule(work)) : schedule(work);
     const next = () => {
       this.pending = undefined;
       const step = queue.shift();
       if (!step) return;
-      step();
-      if (queue.length) this.pending = later(next);
+      if (this.zone) this.zone.run(step);
+      else step();
+      if (queue.length) this.pending = schedule(next);
     };
-    if (queue.length) this.pending = later(next);
+    if (queue.length) this.pending = schedule(next);
   }
 
   cancel(): void {

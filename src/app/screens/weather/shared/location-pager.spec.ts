@@ -72,8 +72,11 @@ describe('LocationPager', () => {
         slides.show(index);
         expect(slides.started()).toBe(false);
         expect(drawn()).toEqual([]);
+        // The pager and its empty slides, then the slide, each in a task of its own.
         vi.advanceTimersToNextTimer();
         expect(slides.started()).toBe(true);
+        expect(drawn()).toEqual([]);
+        vi.advanceTimersToNextTimer();
         expect(drawn()).toEqual([index]);
         expect(slides.drawnLate(index)).toBe(true);
         expect(building()).toEqual([]);
@@ -92,6 +95,18 @@ describe('LocationPager', () => {
         expect(building()).toEqual(neighbours);
       },
     );
+
+    it('waits for the list before its first drawing, which then is the slide alone', () => {
+      const list = screen.locationsList;
+      screen.locationsList = [];
+      slides.show(0);
+      vi.runAllTimers();
+      expect(slides.started()).toBe(false);
+      screen.locationsList = list;
+      slides.show(0);
+      vi.runAllTimers();
+      expect(drawn()).toEqual([0]);
+    });
 
     it('draws the slide asked for last when another is asked for before the first drawing', () => {
       slides.show(2);

@@ -160,21 +160,27 @@ export class LocationPager {
       this.draw(around(index));
       return;
     }
-    // The slide in view alone, so that it is painted soonest: in a task of its own, after the
-    // one that brought the list, its forecast in the tasks after it. Once it is complete, its
-    // neighbours, one per task.
+    // Before the list holds the slide there is nothing to draw: the first drawing waits for it.
+    if (!this.screen.locationsList[index]) return;
+    // The slide in view alone, so that it is painted soonest: in a task of its own after the
+    // one that brought the list and the one of the pager, its forecast in the tasks after it.
+    // Once it is complete, its neighbours, one per task.
     this.late.set(new Set([index]));
-    const timer = setTimeout(() => {
+    const slide = () => {
       this.first = undefined;
-      this.begun.set(true);
       this.draw(new Set([index]));
       const after = [index + 1, index - 1].filter((i) => i >= 0);
       this.neighbours = {
         index,
         steps: after.map((_, n) => () => this.drawLate(new Set([index, ...after.slice(0, n + 1)]))),
       };
-    }, 0);
-    this.first = { index, timer };
+    };
+    // The pager and its empty slides come first, in a task of their own.
+    const pager = () => {
+      this.begun.set(true);
+      this.first = { index, timer: setTimeout(slide, 0) };
+    };
+    this.first = { index, timer: setTimeout(this.begun() ? slide : pager, 0) };
   }
 
   /**
