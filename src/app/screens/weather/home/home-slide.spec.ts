@@ -49,19 +49,26 @@ describe('HomeSlide', () => {
     ['strip', false, 'app-forecast-strip'],
     ['list', true, 'app-forecast-list'],
   ])(
-    'draws the forecast %s of a slide drawn out of view a task later, then tells it is complete',
+    'draws the forecast %s of a deferred slide a task later, shown once whole, then tells it is complete',
     (_, landscape, forecast) => {
       const { fixture, el } = draw({ deferForecast: true, landscape });
       const complete = vi.fn();
       fixture.componentInstance.drawn.subscribe(complete);
       expect(el.querySelector('.temp-toggle .temp')?.textContent).toBeTruthy();
       expect(el.querySelector(forecast)).toBeNull();
+      // The pager may stop calling the slide late meanwhile: its forecast still comes in steps.
+      fixture.componentRef.setInput('deferForecast', false);
       vi.advanceTimersToNextTimer();
       fixture.detectChanges();
       expect(el.querySelector(forecast)).not.toBeNull();
+      if (!landscape) expect(el.querySelector(forecast)?.classList).toContain('pending');
       vi.runAllTimers();
       fixture.detectChanges();
       expect(complete).toHaveBeenCalledTimes(1);
+      expect(el.querySelector(forecast)?.classList).not.toContain('pending');
+      expect(el.querySelectorAll('app-forecast-strip .cell, app-forecast-list .row').length).toBe(
+        landscape ? 0 : 1,
+      );
     },
   );
 

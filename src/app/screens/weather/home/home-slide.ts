@@ -86,7 +86,10 @@ export class HomeSlide implements OnChanges, OnInit {
   readonly slideFadeState = input<FadeState>('invisible');
   /** Whether the slide is put away far from view: it is then not checked until it comes back. */
   readonly away = input(false);
-  /** Whether the slide is drawn out of view: the forecast then follows in a task of its own. */
+  /**
+   * Whether the forecast follows in tasks of its own, hidden until it is whole: for a slide
+   * drawn out of view, and for the first slide of the screen, whose current conditions come first.
+   */
   readonly deferForecast = input(false);
 
   /** The current temperature or its unit was tapped. */
@@ -101,6 +104,9 @@ export class HomeSlide implements OnChanges, OnInit {
   protected readonly zone = computed(() => this.record().weather?.timezone);
   protected readonly angle = computed(() => sunPhase(this.current()));
   protected readonly forecastDrawn = signal(false);
+  /** Taken once: the pager may stop calling the slide late while its forecast is drawn. */
+  protected readonly progressive = signal(false);
+  protected readonly forecastWhole = signal(true);
   protected readonly iconSet = computed(() => sharpSet(this.icon()));
   protected readonly cloudSet = computed(() => sharpSet(this.iconCloud()));
   /** Whether the sun-path arc is drawn inside the information area. */
@@ -131,15 +137,23 @@ export class HomeSlide implements OnChanges, OnInit {
       this.forecastDrawn.set(true);
       return;
     }
+    this.progressive.set(true);
+    this.forecastWhole.set(false);
     // One slide is more than a frame's work on a slow phone.
     const steps = new IdleSteps(this.ngZone);
     steps.run([
       () => {
         this.forecastDrawn.set(true);
         // The landscape list comes whole; the strip tells when its last columns are in.
-        if (this.landscape()) this.drawn.emit();
+        if (this.landscape()) this.forecastDone();
       },
     ]);
     this.destroyRef.onDestroy(() => steps.cancel());
+  }
+
+  /** The forecast drawn in steps is whole: it is shown at once. */
+  protected forecastDone(): void {
+    this.forecastWhole.set(true);
+    this.drawn.emit();
   }
 }

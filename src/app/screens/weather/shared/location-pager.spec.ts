@@ -45,25 +45,76 @@ describe('LocationPager', () => {
     expect(drawn()).toEqual([0, 1]);
   });
 
-  it.each([
-    [0, [0], [0, 1]],
-    [4, [4], [3, 4, 5]],
-  ])(
-    'asked to, at start draws slide %i alone, its neighbours a task later',
-    (index, first, then) => {
+  describe('asked to draw the first slide alone', () => {
+    const building = () => screen.locationsList.map((_, i) => i).filter(slides.building, slides);
+
+    beforeEach(() => {
       const events = TestBed.inject(Events);
       slides = TestBed.runInInjectionContext(
-        () => new LocationPager(screen, events, 'me', { firstAlone: true }),
+        () => new LocationPager(screen, events, 'me', { firstAlone: true, hideWhileDrawn: true }),
       );
       slides.pager = pager as unknown as SlidePager;
-      expect(drawn()).toEqual([]);
-      slides.show(index);
-      expect(drawn()).toEqual(first);
-      vi.advanceTimersToNextTimer();
-      expect(drawn()).toEqual(then);
-      expect(then.filter((i) => slides.drawnLate(i))).toEqual(then.filter((i) => i !== index));
-    },
-  );
+    });
+
+    it.each([
+      [0, [[0, 1]]],
+      [
+        4,
+        [
+          [4, 5],
+          [3, 4, 5],
+        ],
+      ],
+    ])(
+      'draws slide %i in a task of its own, shown with its parts to come, then its neighbours one per task once it is complete',
+      (index, steps) => {
+        expect(drawn()).toEqual([]);
+        slides.show(index);
+        expect(slides.started()).toBe(false);
+        expect(drawn()).toEqual([]);
+        // The pager and its empty slides, then the slide, each in a task of its own.
+        vi.advanceTimersToNextTimer();
+        expect(slides.started()).toBe(true);
+        expect(drawn()).toEqual([]);
+        vi.advanceTimersToNextTimer();
+        expect(drawn()).toEqual([index]);
+        expect(slides.drawnLate(index)).toBe(true);
+        expect(building()).toEqual([]);
+        // The pager built and moved to it draws nothing more meanwhile.
+        slides.moveTo(index, 0);
+        slides.settled();
+        vi.runAllTimers();
+        expect(drawn()).toEqual([index]);
+        slides.complete(index);
+        for (const step of steps) {
+          vi.advanceTimersToNextTimer();
+          expect(drawn()).toEqual(step);
+        }
+        const neighbours = steps[steps.length - 1].filter((i) => i !== index);
+        expect(neighbours.filter((i) => slides.drawnLate(i))).toEqual(neighbours);
+        expect(building()).toEqual(neighbours);
+      },
+    );
+
+    it('waits for the list before its first drawing, which then is the slide alone', () => {
+      const list = screen.locationsList;
+      screen.locationsList = [];
+      slides.show(0);
+      vi.runAllTimers();
+      expect(slides.started()).toBe(false);
+      screen.locationsList = list;
+      slides.show(0);
+      vi.runAllTimers();
+      expect(drawn()).toEqual([0]);
+    });
+
+    it('draws the slide asked for last when another is asked for before the first drawing', () => {
+      slides.show(2);
+      slides.show(5);
+      vi.runAllTimers();
+      expect(drawn()).toEqual([5]);
+    });
+  });
 
   it('draws a far slide and its neighbours before moving there', () => {
     expect(slides.moveTo(7, 500)).toBe(true);

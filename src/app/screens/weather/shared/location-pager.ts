@@ -69,12 +69,18 @@ export class LocationPager {
   private readonly kept = signal<ReadonlySet<number>>(new Set());
   /** Slides drawn after a swipe, out of view: they may draw their parts in several tasks. */
   private readonly late = signal<ReadonlySet<number>>(new Set());
+  /** Whether the slides are drawn at all; with `firstAlone`, from the first drawing on. */
+  private readonly begun: WritableSignal<boolean>;
   /** With `hideWhileDrawn`: late slides not complete yet. */
   private readonly incomplete = signal<ReadonlySet<number>>(new Set());
   private readonly activation = new ActivationRetry();
   private readonly steps = new IdleSteps(inject(NgZone));
   private readonly changes = inject(ChangeDetectorRef, { optional: true });
   private announcement: ReturnType<typeof setTimeout> | undefined;
+  /** The first drawing, while it waits for its task. */
+  private first: { index: number; timer: ReturnType<typeof setTimeout> } | undefined;
+  /** The drawing of the first slide's neighbours, once it is complete. */
+  private neighbours: { index: number; steps: (() => void)[] } | undefined;
 
   constructor(
     private readonly screen: PagerScreen,
@@ -84,11 +90,13 @@ export class LocationPager {
     private readonly drawing: PagerDrawing = {},
   ) {
     this.drawn = signal(drawing.firstAlone ? new Set() : around(0));
+    this.begun = signal(!drawing.firstAlone);
     if (drawing.keep) this.kept.set(this.drawn());
     inject(DestroyRef).onDestroy(() => {
       this.activation.cancel();
       this.steps.cancel();
       clearTimeout(this.announcement);
+      clearTimeout(this.first?.timer);
     });
   }
 
@@ -104,6 +112,11 @@ export class LocationPager {
   /** Whether the pager has been built. */
   get exists(): boolean {
     return !!this.pager?.exists;
+  }
+
+  /** Whether the slides are drawn: the pager and its empty slides come with the first one. */
+  started(): boolean {
+    return this.begun();
   }
 
   /** Whether slide `index` is drawn. */
@@ -126,8 +139,12 @@ export class LocationPager {
     return this.incomplete().has(index);
   }
 
-  /** Slide `index`, drawn out of view, has all its parts. */
+  /** Slide `index`, drawn in parts, has all of them. */
   complete(index: number): void {
+    if (this.neighbours?.index === index) {
+      this.steps.run(this.neighbours.steps);
+      this.neighbours = undefined;
+    }
     const now = this.incomplete();
     if (now.has(index)) this.incomplete.set(new Set([...now].filter((i) => i !== index)));
   }
@@ -139,6 +156,11 @@ export class LocationPager {
 
   /** Draws slide `index` and its neighbours now. */
   show(index: number): void {
+    // Its first drawing, or that of its neighbours, is on its way.
+    if (this.first?.index === index || this.neighbours?.index === index) return;
+    clearTimeout(this.first?.timer);
+    this.first = undefined;
+    this.neighbours = undefined;
     this.steps.cancel();
     this.late.set(new Set());
     this.incomplete.set(new Set());
@@ -146,9 +168,27 @@ export class LocationPager {
       this.draw(around(index));
       return;
     }
-    // The slide in view alone, so that it is painted soonest.
-    this.draw(new Set([index]));
-    this.steps.run([() => this.drawLate(around(index))]);
+    // Before the list holds the slide there is nothing to draw: the first drawing waits for it.
+    if (!this.screen.locationsList[index]) return;
+    // The slide in view alone, so that it is painted soonest: in a task of its own after the
+    // one that brought the list and the one of the pager, its forecast in the tasks after it.
+    // Once it is complete, its neighbours, one per task.
+    this.late.set(new Set([index]));
+    const slide = () => {
+      this.first = undefined;
+      this.draw(new Set([index]));
+      const after = [index + 1, index - 1].filter((i) => i >= 0);
+      this.neighbours = {
+        index,
+        steps: after.map((_, n) => () => this.drawLate(new Set([index, ...after.slice(0, n + 1)]))),
+      };
+    };
+    // The pager and its empty slides come first, in a task of their own.
+    const pager = () => {
+      this.begun.set(true);
+      this.first = { index, timer: setTimeout(slide, 0) };
+    };
+    this.first = { index, timer: setTimeout(this.begun() ? slide : pager, 0) };
   }
 
   /**
@@ -192,7 +232,11 @@ export class LocationPager {
   /** At the end of a slide change: the neighbours of the slide now in view are drawn. */
   settled(): void {
     if (!this.exists) return;
-    const wanted = around(this.pager?.getActiveIndex() ?? 0);
+    const active = this.pager?.getActiveIndex() ?? 0;
+    // The first slide's neighbours are on their way.
+    if (this.neighbours?.index === active) return;
+    this.neighbours = undefined;
+    const wanted = around(active);
     // A slide costs more than a frame to draw: once the swipe's frames are over, the far
     // ones go in one idle task, the near one comes in the next.
     this.steps.run([() => this.draw(this.within(wanted)), () => this.drawLate(wanted)]);
@@ -203,11 +247,13 @@ export class LocationPager {
     return new Set([...this.drawn()].filter((i) => wanted.has(i)));
   }
 
-  /** Draws `slides`, those never drawn yet as out of view. */
+  /** Draws `slides`, those never drawn yet as out of view; late ones among them stay late. */
   private drawLate(slides: ReadonlySet<number>): void {
-    const late = new Set([...slides].filter((i) => !this.rendered(i)));
-    this.late.set(late);
-    if (this.drawing.hideWhileDrawn) this.incomplete.set(late);
+    const fresh = [...slides].filter((i) => !this.rendered(i));
+    const still = (of: ReadonlySet<number>) => [...of].filter((i) => slides.has(i));
+    this.late.set(new Set([...still(this.late()), ...fresh]));
+    if (this.drawing.hideWhileDrawn)
+      this.incomplete.set(new Set([...still(this.incomplete()), ...fresh]));
     this.draw(slides);
   }
 
