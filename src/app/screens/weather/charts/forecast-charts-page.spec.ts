@@ -6,6 +6,7 @@ import { Events, Topics } from '../../../core/events';
 import { LocationRecord } from '../../../core/location-record';
 import { UserSettings } from '../../../core/user-settings';
 import { CoreFakes, coreFakes, provideCoreFakes } from '../../../../testing/core-providers';
+import { TabHandOver } from '../shared/tab-state';
 import { CHART_LIBRARY } from './chart-board';
 import {
   FAKED_TIMERS,
@@ -163,6 +164,24 @@ describe('ForecastChartsPage', () => {
         'precipitationChart',
         'precipitationMmChart',
       ]);
+    });
+
+    it("takes the hub's list handed over in memory, and the store's after a reload", async () => {
+      fakes.store.data.set('weatherstorage', JSON.stringify([lyon, brest]));
+      setUp('hourly');
+      const navigation = TestBed.inject(TabHandOver).put(hubState([brest, lyon], 1));
+      history.replaceState(navigation, '');
+      const handed = TestBed.createComponent(ForecastChartsPage);
+      await settle(handed);
+      const cities = (page: ForecastChartsPage) => page.locationsList.map((r) => r.cityName);
+      expect(cities(handed.componentInstance)).toEqual(['Brest', 'Lyon']);
+      expect(handed.componentInstance.currentLocation.location?.cityName).toBe('Lyon');
+
+      // The page loaded again: its history entry names a hand-over this load never made.
+      TestBed.resetTestingModule();
+      const { page } = await open('hourly', navigation);
+      expect(cities(page)).toEqual(['Lyon', 'Brest']);
+      expect(page.currentLocation).toMatchObject({ index: 0, location: { cityName: 'Lyon' } });
     });
 
     it('keeps the spinner while the stored list is empty', async () => {
