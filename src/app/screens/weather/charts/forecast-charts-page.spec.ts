@@ -432,6 +432,29 @@ describe('ForecastChartsPage', () => {
       ]);
     });
 
+    it('on entry starts the fade-in once drawn, not a frame after the strip is shown', async () => {
+      const { page, el } = await open('hourly', hubState([brest]));
+      const fade = el.querySelector<HTMLElement>('.chart-fade')!;
+      // The browser's transitions of the strip: the fade-in made by the class change, and one
+      // that already runs.
+      const pending: { startTime: number | null } = { startTime: null };
+      const running = { startTime: 5 };
+      let drawnAt = -1;
+      const getAnimations = vi.fn(() => {
+        drawnAt = chartJs.made.length;
+        return fade.classList.contains('fade-invisible') ? [] : [pending, running];
+      });
+      Object.assign(fade, { getAnimations });
+      vi.spyOn(performance, 'now').mockReturnValue(1234);
+
+      page.ionViewWillEnter();
+      // Asked for before the first chart, started after it.
+      expect(drawnAt).toBe(0);
+      expect(chartJs.made).toHaveLength(1);
+      expect(pending.startTime).toBe(1234);
+      expect(running.startTime).toBe(5);
+    });
+
     it('before Chart.js is ready, fades the strip in 6 ms and draws 10 ms after the formatting', async () => {
       let release = () => undefined as void;
       const gate = new Promise<void>((done) => (release = done));
