@@ -127,6 +127,21 @@ test.describe('the charts screens', () => {
     expect(await labels(page)).toEqual([]);
   });
 
+  test('a reload of the hourly tab draws its charts from the stored list', async ({ page }) => {
+    await page.goto('/');
+    const screen = await openTab(page, 'Hourly Forecast');
+    const temperature = screen.getByRole('img', { name: /^Temperature \(°C\): / });
+    await expect.poll(() => painted(temperature)).toBe(true);
+    const values = await chartValues(temperature);
+
+    // The history entry still names the list the hub handed over before the reload.
+    await page.reload();
+    await expect(screen.getByRole('heading', { name: 'Hourly Forecast' })).toBeVisible();
+    await expect.poll(() => painted(temperature)).toBe(true);
+    expect(await chartValues(temperature)).toEqual(values);
+    expect(await onTop(temperature)).toBe(true);
+  });
+
   test('the daily tab draws 8 columns and the moon row', async ({ page }) => {
     await page.goto('/');
     const screen = await openTab(page, 'Daily Forecast');

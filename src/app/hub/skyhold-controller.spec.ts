@@ -11,6 +11,7 @@ import { WeatherService } from '../core/weather.service';
 import { CoreFakes, coreFakes, provideCoreFakes } from '../../testing/core-providers';
 import { FakeWeatherService, oneCall } from '../../testing/fake-weather-service';
 import { FakePlatformReadiness } from '../../testing/fake-platform-readiness';
+import { TabHandOver } from '../screens/weather/shared/tab-state';
 import { STORAGE_TEXTS } from '../shell/translation/storage-texts';
 import { HubDialogs } from './hub-dialogs';
 import { SkyholdController } from './skyhold-controller';
@@ -918,9 +919,10 @@ describe('SkyholdController', () => {
     expect(published.slice(-2).map((p) => p.topic)).toEqual(['trigger:onResume', 'openPage']);
     hub.openPage('map');
     expect(navigations[0][0]).toEqual(['skyhold', 'map']);
-    expect((navigations[0][1] as { state: Record<string, unknown> }).state).toMatchObject({
-      currentLocationIndex: 0,
-      networkReady: true,
-    });
+    const { state } = navigations[0][1] as { state: Record<string, unknown> };
+    expect(state).toMatchObject({ currentLocationIndex: 0, networkReady: true });
+    // The list goes over in memory: the router would clone it into the history entry.
+    expect(state).not.toHaveProperty('locationsList');
+    expect(TestBed.inject(TabHandOver).take(state)?.locationsList).toBe(hub.locationsList);
   });
 });

@@ -19,6 +19,7 @@ import { NetworkService } from '../platform/network';
 import { PlatformReadiness } from '../platform/platform-readiness';
 import { ChosenPlace } from '../screens/locations/add-location/chosen-place';
 import { setDateLanguage } from '../screens/weather/transforms';
+import { TabHandOver } from '../screens/weather/shared/tab-state';
 import { liveAlerts } from '../screens/weather/transforms/current-slices';
 import { parseCityInfo } from './city-names';
 import { ErrorReport } from './error-report';
@@ -33,14 +34,6 @@ export interface SelectedLocation {
   city_id?: number;
   cityName?: string;
   alerts: number | '';
-}
-
-/** What the hub hands to a tab it opens. */
-export interface TabState {
-  userSettings: UserSettings;
-  locationsList: LocationRecord[];
-  networkReady: boolean;
-  currentLocationIndex: number;
 }
 
 /** What identifies a place within a pass: the device's record, or a saved place's id. */
@@ -137,6 +130,7 @@ export class SkyholdController implements OnDestroy {
   private readonly network = inject(NetworkService);
   private readonly modals = inject(ModalController);
   private readonly router = inject(Router);
+  private readonly tabHandOver = inject(TabHandOver);
   private readonly dialogs = inject(HubDialogs);
   private readonly configLoaded = inject(APP_CONFIG_LOADED);
   private readonly configAgain = inject(APP_CONFIG_AGAIN);
@@ -557,14 +551,14 @@ export class SkyholdController implements OnDestroy {
     this.events.publish('openPage', { url: 'manage-locations' });
   }
 
-  /** Opens a tab with the hub's state. */
+  /** Opens a tab with the hub's state, handed over in memory. */
   openPage(tab: string): void {
-    const state: TabState = {
+    const state = this.tabHandOver.put({
       userSettings: this.userSettings,
       locationsList: this.locationsList ?? [],
       networkReady: this.networkReady,
       currentLocationIndex: this.currentLocation.index ?? 0,
-    };
+    });
     void this.router.navigate(['skyhold', tab], { state });
   }
 

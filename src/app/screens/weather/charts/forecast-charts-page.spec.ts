@@ -6,6 +6,7 @@ import { Events, Topics } from '../../../core/events';
 import { LocationRecord } from '../../../core/location-record';
 import { UserSettings } from '../../../core/user-settings';
 import { CoreFakes, coreFakes, provideCoreFakes } from '../../../../testing/core-providers';
+import { TabHandOver } from '../shared/tab-state';
 import { CHART_LIBRARY } from './chart-board';
 import {
   FAKED_TIMERS,
@@ -174,6 +175,24 @@ describe('ForecastChartsPage', () => {
         'precipitationChart',
         'precipitationMmChart',
       ]);
+    });
+
+    it("takes the hub's list handed over in memory, and the store's after a reload", async () => {
+      fakes.store.data.set('weatherstorage', JSON.stringify([lyon, brest]));
+      setUp('hourly');
+      const navigation = TestBed.inject(TabHandOver).put(hubState([brest, lyon], 1));
+      history.replaceState(navigation, '');
+      const handed = TestBed.createComponent(ForecastChartsPage);
+      await settle(handed);
+      const cities = (page: ForecastChartsPage) => page.locationsList.map((r) => r.cityName);
+      expect(cities(handed.componentInstance)).toEqual(['Brest', 'Lyon']);
+      expect(handed.componentInstance.currentLocation.location?.cityName).toBe('Lyon');
+
+      // The page loaded again: its history entry names a hand-over this load never made.
+      TestBed.resetTestingModule();
+      const { page } = await open('hourly', navigation);
+      expect(cities(page)).toEqual(['Lyon', 'Brest']);
+      expect(page.currentLocation).toMatchObject({ index: 0, location: { cityName: 'Lyon' } });
     });
 
     it('keeps the spinner while the stored list is empty', async () => {
@@ -422,6 +441,29 @@ describe('ForecastChartsPage', () => {
         'precipitationChart',
         'precipitationMmChart',
       ]);
+    });
+
+    it('on entry starts the fade-in once drawn, not a frame after the strip is shown', async () => {
+      const { page, el } = await open('hourly', hubState([brest]));
+      const fade = el.querySelector<HTMLElement>('.chart-fade')!;
+      // The browser's transitions of the strip: the fade-in made by the class change, and one
+      // that already runs.
+      const pending: { startTime: number | null } = { startTime: null };
+      const running = { startTime: 5 };
+      let drawnAt = -1;
+      const getAnimations = vi.fn(() => {
+        drawnAt = chartJs.made.length;
+        return fade.classList.contains('fade-invisible') ? [] : [pending, running];
+      });
+      Object.assign(fade, { getAnimations });
+      vi.spyOn(performance, 'now').mockReturnValue(1234);
+
+      page.ionViewWillEnter();
+      // Asked for before the first chart, started after it.
+      expect(drawnAt).toBe(0);
+      expect(chartJs.made).toHaveLength(1);
+      expect(pending.startTime).toBe(1234);
+      expect(running.startTime).toBe(5);
     });
 
     it('before Chart.js is ready, fades the strip in 6 ms and draws 10 ms after the formatting', async () => {

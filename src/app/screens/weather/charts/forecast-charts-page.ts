@@ -460,7 +460,19 @@ export class ForecastChartsPage
     this.clearTimers();
     this.detailsFadeState = 'visible';
     this.changes.detectChanges();
+    const fade = this.pendingFade();
     this.initCharts();
+    // The frame that shows the strip follows this drawing: its fade-in starts now, where a
+    // transition made during a frame would start with the next one, a frame after the strip
+    // is shown, transparent until then.
+    const now = performance.now();
+    for (const animation of fade) if (animation.startTime === null) animation.startTime = now;
+  }
+
+  /** The strip's fade-in waiting for its start, if the browser shows it. */
+  private pendingFade(): Animation[] {
+    const fade = this.chartScroll()?.nativeElement.parentElement;
+    return fade?.getAnimations?.().filter((animation) => animation.startTime === null) ?? [];
   }
 
   /** Fills every column once the browser idles, at the latest `COLUMNS_FILL_MS` from now. */

@@ -1,4 +1,5 @@
-import { Router } from '@angular/router';
+import { Injectable } from '@angular/core';
+import type { Router } from '@angular/router';
 import { ListAction } from '../../../core/events';
 import { LocationRecord } from '../../../core/location-record';
 import { UserSettings } from '../../../core/user-settings';
@@ -11,10 +12,61 @@ export interface HubTabState {
   currentLocationIndex: number;
 }
 
-/** The hub's navigation state of the navigation that opened the screen, if it is whole. */
-export function readTabState(router: Router): HubTabState | undefined {
-  const state = (router.currentNavigation()?.extras.state ?? history.state) as
-    Partial<HubTabState> | null | undefined;
+/** The navigation state of a hand-over: small, as the router clones it into the history entry. */
+export interface TabHandOverState {
+  /** Names the hand-over held in memory. */
+  tabHandOver: string;
+  currentLocationIndex: number;
+  networkReady: boolean;
+}
+
+/**
+ * Hands the hub's state to the tab it opens in memory: a navigation state is cloned into its
+ * history entry at every switch, and the list is a third of a megabyte. Only the hand-over
+ * given out last can be taken, and only once: after a reload or a step back in history the
+ * token finds nothing, and the screen reads the store.
+ */
+@Injectable({ providedIn: 'root' })
+export class TabHandOver {
+  /** Tokens of an earlier page load, kept in its history entries, never match. */
+  private readonly load = Date.now().toString(36);
+  private count = 0;
+  private held: { token: string; state: HubTabState } | undefined;
+
+  /** Holds `state` for the tab about to open; the navigation carries what this returns. */
+  put(state: HubTabState): TabHandOverState {
+    const token = `${this.load}-${++this.count}`;
+    this.held = { token, state };
+    return {
+      tabHandOver: token,
+      currentLocationIndex: state.currentLocationIndex,
+      networkReady: state.networkReady,
+    };
+  }
+
+  /** The state held under the navigation state's token, once; undefined for any other. */
+  take(navigationState: unknown): HubTabState | undefined {
+    const token = (navigationState as Partial<TabHandOverState> | null | undefined)?.tabHandOver;
+    const held = this.held;
+    if (!held || typeof token !== 'string' || token !== held.token) return undefined;
+    // The list stays with the hub, not with a hand-over nobody will take again.
+    this.held = undefined;
+    return held.state;
+  }
+}
+
+/**
+ * The hub's state for the screen the current navigation opens, if it is whole: a hand-over
+ * held in memory, or a navigation state that carries the list itself (as an earlier version
+ * wrote into the history).
+ */
+export function readTabState(router: Router, handOver: TabHandOver): HubTabState | undefined {
+  const state = (router.currentNavigation()?.extras.state ?? history.state) as unknown;
+  return handOver.take(state) ?? wholeState(state);
+}
+
+function wholeState(value: unknown): HubTabState | undefined {
+  const state = value as Partial<HubTabState> | null | undefined;
   if (
     !state ||
     !Array.isArray(state.locationsList) ||

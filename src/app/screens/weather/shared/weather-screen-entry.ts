@@ -9,7 +9,7 @@ import { UserSettings } from '../../../core/user-settings';
 import { WeatherStorage } from '../../../core/weather-storage';
 import { DebugLog } from '../../../platform/debug-log';
 import { currentList } from '../transforms/current-slices';
-import { HubTabState, readTabState } from './tab-state';
+import { HubTabState, TabHandOver, readTabState } from './tab-state';
 
 /** What a weather screen holds of the hub's list and settings. */
 export interface WeatherScreen {
@@ -43,6 +43,7 @@ export class WeatherScreenEntry {
   private readonly destroyRef = inject(DestroyRef);
   private readonly settings = inject(SettingsStore);
   private readonly storage = inject(WeatherStorage);
+  private readonly handOver = inject(TabHandOver);
   private readonly log = inject(DebugLog, { optional: true });
   private readonly changes = inject(ChangeDetectorRef, { optional: true });
 
@@ -76,7 +77,7 @@ export class WeatherScreenEntry {
 
   /** Takes the hub's navigation state into the screen, when the navigation carries one. */
   enter(screen: WeatherScreen): HubTabState | undefined {
-    const state = readTabState(this.router);
+    const state = readTabState(this.router, this.handOver);
     if (!state) return undefined;
     screen.userSettings = state.userSettings;
     screen.locationsList = currentList(state.locationsList, Date.now());
