@@ -30,8 +30,8 @@ describe('app configuration', () => {
   );
 
   it('falls back to the defaults when config.json is missing or unreadable', async () => {
-    // Node's fetch body rejects on a promise zone.js reports as unhandled, though the loader
-    // catches the SyntaxError: keep that report out of the test output.
+    // Node's fetch body may report its rejection, though the loader catches the SyntaxError:
+    // keep that report out of the test output.
     const reported = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const missing = await loadAppConfig('http://o', async () => new Response('', { status: 404 }));
     const broken = await loadAppConfig('http://o', async () => new Response('{nope'));

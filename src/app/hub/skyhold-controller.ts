@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Injectable, NgZone, OnDestroy, inject } from '@angular/core';
+import { ChangeDetectorRef, Injectable, OnDestroy, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
@@ -134,7 +134,6 @@ export class SkyholdController implements OnDestroy {
   private readonly dialogs = inject(HubDialogs);
   private readonly configLoaded = inject(APP_CONFIG_LOADED);
   private readonly configAgain = inject(APP_CONFIG_AGAIN);
-  private readonly zone = inject(NgZone);
   private readonly log = inject(DebugLog);
   /** The hub page's: what the hub changes from answers and timers is drawn at its next check. */
   private readonly changes = inject(ChangeDetectorRef, { optional: true });
@@ -278,12 +277,10 @@ export class SkyholdController implements OnDestroy {
       if (this.inPass.has(key)) continue;
       this.inPass.add(key);
       this.pendingUpdatesCount++;
-      // The downloads change nothing on screen until the pass completes: their answers need
-      // no change detection of the whole app each.
-      this.zone.runOutsideAngular(() => {
-        if (record.isLocal) this.getLocalWeather('update', record);
-        else this.getWeather('update', record);
-      });
+      // The downloads change nothing on screen until the pass completes: their answers ask
+      // for no check of the screens each.
+      if (record.isLocal) this.getLocalWeather('update', record);
+      else this.getWeather('update', record);
     }
     this.changed();
   }
@@ -567,11 +564,9 @@ export class SkyholdController implements OnDestroy {
   }
 
   logError(report: ErrorReport): void {
-    this.zone.run(() => {
-      this.dataReady = true;
-      this.dataLoading = false;
-      this.viewError(report);
-    });
+    this.dataReady = true;
+    this.dataLoading = false;
+    this.viewError(report);
     this.changed();
   }
 
@@ -598,7 +593,7 @@ export class SkyholdController implements OnDestroy {
     const tell = (tries: number): void => {
       const texts = this.translations([key, 'OK_BUTTON_TEXT']);
       if (texts && !this.errorNoteActive) {
-        this.zone.run(() => this.showNote(texts[0], texts[1]));
+        this.showNote(texts[0], texts[1]);
       } else if (tries > 1) {
         setTimeout(() => tell(tries - 1), 1000);
       }
@@ -624,24 +619,20 @@ export class SkyholdController implements OnDestroy {
     const list = (this.locationsList ??= []);
     await this.dropDeletedElsewhere(list);
     await this.write(list);
-    setTimeout(
-      () =>
-        this.zone.run(() => {
-          // A pass or another addition still running keeps the progress bar.
-          if (this.pendingUpdatesCount === 0 && this.addsInFlight.size === 0) {
-            this.dataLoading = false;
-          }
-          // Chosen now: an addition that completed meanwhile is the active place.
-          const now = this.locationsList ?? list;
-          const at = added ? now.indexOf(added) : -1;
-          const position =
-            action === 'add' ? (at >= 0 ? at : now.length - 1) : (this.currentLocation.index ?? 0);
-          // Its check covers the progress bar too.
-          this.setActiveLocation(position, false);
-          this.events.publish('location-list:refresh', { publisher: 'skyhold', action });
-        }),
-      100,
-    );
+    setTimeout(() => {
+      // A pass or another addition still running keeps the progress bar.
+      if (this.pendingUpdatesCount === 0 && this.addsInFlight.size === 0) {
+        this.dataLoading = false;
+      }
+      // Chosen now: an addition that completed meanwhile is the active place.
+      const now = this.locationsList ?? list;
+      const at = added ? now.indexOf(added) : -1;
+      const position =
+        action === 'add' ? (at >= 0 ? at : now.length - 1) : (this.currentLocation.index ?? 0);
+      // Its check covers the progress bar too.
+      this.setActiveLocation(position, false);
+      this.events.publish('location-list:refresh', { publisher: 'skyhold', action });
+    }, 100);
   }
 
   /**

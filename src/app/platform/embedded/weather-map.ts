@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { APP_CONFIG } from '../../config/load-config';
 import { LeafletMapView, LeafletModule, loadLeaflet } from '../leaflet-loader';
 import { MapOptions, MapView, WeatherMap, WeatherTileLayer } from '../weather-map';
@@ -13,7 +13,6 @@ const BASE_MAX_ZOOM = 12;
 @Injectable()
 export class EmbeddedWeatherMap extends WeatherMap {
   private readonly base = inject(APP_CONFIG).embeddedMapsBase;
-  private readonly zone = inject(NgZone);
 
   whenAvailable(): Promise<void> {
     return loadLeaflet().then(() => undefined);
@@ -21,8 +20,7 @@ export class EmbeddedWeatherMap extends WeatherMap {
 
   async createMap(element: HTMLElement, options: MapOptions): Promise<MapView> {
     const L = await loadLeaflet();
-    // The map's pointer and animation events need no change detection.
-    return this.zone.runOutsideAngular(() => this.build(L, element, options));
+    return this.build(L, element, options);
   }
 
   private build(L: LeafletModule, element: HTMLElement, options: MapOptions): MapView {

@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import {
   MapMarker,
   MapOptions,
@@ -22,7 +22,6 @@ type AuthFailureWindow = Window & { gm_authFailure?: () => void };
 @Injectable()
 export class GoogleWeatherMap extends WeatherMap {
   private readonly loader = inject(GoogleMapsLoader);
-  private readonly zone = inject(NgZone);
   private libraries: Promise<Libraries> | undefined;
   private readonly failureHandlers = new Set<(reason: unknown) => void>();
 
@@ -32,16 +31,12 @@ export class GoogleWeatherMap extends WeatherMap {
 
   async createMap(element: HTMLElement, options: MapOptions): Promise<MapView> {
     const libs = await this.load();
-    // The map's pointer and animation events need no change detection.
-    const map = this.zone.runOutsideAngular(
-      () =>
-        new libs.maps.Map(element, {
-          center: options.center,
-          zoom: options.zoom,
-          mapTypeId: 'hybrid',
-          disableDefaultUI: true,
-        }),
-    );
+    const map = new libs.maps.Map(element, {
+      center: options.center,
+      zoom: options.zoom,
+      mapTypeId: 'hybrid',
+      disableDefaultUI: true,
+    });
     const onFailure = options.onFailure;
     if (onFailure) this.failureHandlers.add(onFailure);
     return new GoogleMapView(map, libs, () => {

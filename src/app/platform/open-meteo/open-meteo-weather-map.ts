@@ -1,5 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import type * as Leaflet from 'leaflet';
 import { firstValueFrom } from 'rxjs';
 import { APP_CONFIG } from '../../config/load-config';
@@ -33,7 +33,6 @@ export function radarTemplate(index: unknown): string | null {
 export class OpenMeteoWeatherMap extends WeatherMap {
   private readonly config = inject(APP_CONFIG).openMeteo;
   private readonly http = inject(HttpClient);
-  private readonly zone = inject(NgZone);
 
   whenAvailable(): Promise<void> {
     return loadLeaflet().then(() => undefined);
@@ -41,22 +40,20 @@ export class OpenMeteoWeatherMap extends WeatherMap {
 
   async createMap(element: HTMLElement, options: MapOptions): Promise<MapView> {
     const [L, radar] = await Promise.all([loadLeaflet(), this.radar()]);
-    return this.zone.runOutsideAngular(() => {
-      const map = L.map(element, {
-        center: [options.center.lat, options.center.lng],
-        zoom: options.zoom,
-        zoomControl: false,
-        maxZoom: BASE_MAX_ZOOM,
-      });
-      map.attributionControl.setPrefix(false);
-      L.tileLayer(this.config.baseMapTiles, {
-        tileSize: 256,
-        maxZoom: BASE_MAX_ZOOM,
-        className: 'base-layer',
-        attribution: BASE_CREDIT,
-      }).addTo(map);
-      return new RadarMapView(L, map, radar);
+    const map = L.map(element, {
+      center: [options.center.lat, options.center.lng],
+      zoom: options.zoom,
+      zoomControl: false,
+      maxZoom: BASE_MAX_ZOOM,
     });
+    map.attributionControl.setPrefix(false);
+    L.tileLayer(this.config.baseMapTiles, {
+      tileSize: 256,
+      maxZoom: BASE_MAX_ZOOM,
+      className: 'base-layer',
+      attribution: BASE_CREDIT,
+    }).addTo(map);
+    return new RadarMapView(L, map, radar);
   }
 
   /** The radar's tile address; a failed index leaves the map without a weather layer. */

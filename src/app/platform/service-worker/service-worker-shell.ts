@@ -1,4 +1,4 @@
-import { DOCUMENT, Injectable, NgZone, inject } from '@angular/core';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { SwUpdate } from '@angular/service-worker';
 import { EMPTY, Observable, defer, filter, from, fromEvent, map, merge, mergeMap, of } from 'rxjs';
 
@@ -17,7 +17,6 @@ const REPAIRED_AT = 'nimbora-repair-reload';
 export class ServiceWorkerShell extends OfflineShell {
   private readonly sw = inject(SwUpdate);
   private readonly readiness = inject(PlatformReadiness);
-  private readonly zone = inject(NgZone);
   private readonly log = inject(DebugLog);
   private readonly document = inject(DOCUMENT);
   private readonly window = this.document.defaultView;
@@ -87,15 +86,12 @@ export class ServiceWorkerShell extends OfflineShell {
       const shown = () => {
         if (this.document.visibilityState === 'visible') void check();
       };
-      // The checks change nothing on screen: no change detection for them.
-      return this.zone.runOutsideAngular(() => {
-        const timer = win.setInterval(() => void check(), UPDATE_CHECK_MS);
-        this.document.addEventListener('visibilitychange', shown);
-        return () => {
-          win.clearInterval(timer);
-          this.document.removeEventListener('visibilitychange', shown);
-        };
-      });
+      const timer = win.setInterval(() => void check(), UPDATE_CHECK_MS);
+      this.document.addEventListener('visibilitychange', shown);
+      return () => {
+        win.clearInterval(timer);
+        this.document.removeEventListener('visibilitychange', shown);
+      };
     });
   }
 }

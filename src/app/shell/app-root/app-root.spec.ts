@@ -27,7 +27,7 @@ describe('AppRoot', () => {
     await TestBed.compileComponents();
     const fixture = TestBed.createComponent(AppRoot);
     fixture.detectChanges();
-    // Ionic's elements keep the zone busy in jsdom, so wait for the record instead.
+    // Ionic's elements keep the app from turning stable in jsdom, so wait for the record.
     const shell = fixture.componentInstance['shell'];
     await vi.waitFor(() => expect(shell.settingsReady).toBe(true));
     await vi.waitFor(() => expect(TestBed.inject(TranslateService).getCurrentLang()).toBeTruthy());

@@ -4,7 +4,6 @@ import {
   Component,
   ElementRef,
   HostListener,
-  NgZone,
   OnDestroy,
   OnInit,
   effect,
@@ -111,7 +110,6 @@ export class ForecastChartsPage
   private readonly orientation = inject(ScreenOrientationService, { optional: true });
   private readonly log = inject(DebugLog, { optional: true });
   private readonly changes = inject(ChangeDetectorRef);
-  private readonly zone = inject(NgZone);
   private readonly activation = new ActivationRetry();
   private readonly refresher = new PullToRefresh();
   private readonly board = new ChartBoard(inject(CHART_LIBRARY), {
@@ -311,7 +309,7 @@ export class ForecastChartsPage
     this.chartSectionHeight = sizes.chartSectionHeight;
     // The sections take their new heights in this turn's rendering; the charts follow after.
     if (resized && typeof requestAnimationFrame === 'function') {
-      this.zone.runOutsideAngular(() => requestAnimationFrame(() => this.board.refit()));
+      requestAnimationFrame(() => this.board.refit());
     }
   }
 
@@ -371,10 +369,10 @@ export class ForecastChartsPage
   initCharts(): void {
     const plans = chartConfigurations(this, this.currentView, this.hasTides);
     const canvases = this.canvases();
-    // Outside Angular: the drawing's frames and timers, and Chart.js's animation frames, change
-    // nothing the template shows, and each would otherwise check the whole app.
-    this.zone
-      .runOutsideAngular(() => this.board.draw(plans, canvases))
+    // The drawing's frames and timers, and Chart.js's animation frames, change nothing the
+    // template shows: they ask for no check.
+    this.board
+      .draw(plans, canvases)
       .catch((err: unknown) => {
         this.log?.write('charts: could not be drawn', err);
       })
@@ -478,11 +476,10 @@ export class ForecastChartsPage
   /** Fills every column once the browser idles, at the latest `COLUMNS_FILL_MS` from now. */
   private fillColumnsWhenIdle(): void {
     if (this.columnsMade === Number.POSITIVE_INFINITY || this.cancelColumnsFill) return;
-    const fill = () =>
-      this.zone.run(() => {
-        this.columnsMade = Number.POSITIVE_INFINITY;
-        this.entry.changed();
-      });
+    const fill = () => {
+      this.columnsMade = Number.POSITIVE_INFINITY;
+      this.entry.changed();
+    };
     if (typeof requestIdleCallback === 'function') {
       const id = requestIdleCallback(fill, { timeout: COLUMNS_FILL_MS });
       this.cancelColumnsFill = () => cancelIdleCallback(id);
@@ -498,15 +495,15 @@ export class ForecastChartsPage
   }
 
   /**
-   * Follows the scroll area outside Angular: a scroll event then costs a check of the app
-   * only when it flips whether the pull gesture may refresh.
+   * Follows the scroll area: a scroll event asks for a check only when it flips whether the
+   * pull gesture may refresh.
    */
   private followScroll(): void {
     let element: HTMLElement | undefined;
     const onScroll = () => {
       const down = (element?.scrollTop ?? 0) > 0;
       if (down === this.scrolledDown) return;
-      this.zone.run(() => (this.scrolledDown = down));
+      this.scrolledDown = down;
       this.entry.changed();
     };
     const release = () => element?.removeEventListener('scroll', onScroll);
@@ -515,9 +512,7 @@ export class ForecastChartsPage
       if (next === element) return;
       release();
       element = next;
-      this.zone.runOutsideAngular(() =>
-        element?.addEventListener('scroll', onScroll, { passive: true }),
-      );
+      element?.addEventListener('scroll', onScroll, { passive: true });
     });
     this.unsubscribe.push(release);
   }

@@ -2,7 +2,6 @@ import { UpperCasePipe } from '@angular/common';
 import {
   Component,
   DestroyRef,
-  NgZone,
   OnInit,
   computed,
   inject,
@@ -117,7 +116,7 @@ export class ForecastStrip implements OnInit {
   });
 
   private readonly drawnColumns = signal(Number.POSITIVE_INFINITY);
-  private readonly steps = new IdleSteps(inject(NgZone));
+  private readonly steps = new IdleSteps();
 
   /** The columns drawn so far. */
   protected readonly shown = computed(() => this.columns().slice(0, this.drawnColumns()));

@@ -3,7 +3,6 @@ import {
   ChangeDetectorRef,
   Component,
   DestroyRef,
-  NgZone,
   OnChanges,
   OnInit,
   computed,
@@ -123,7 +122,6 @@ export class HomeSlide implements OnChanges, OnInit {
     return Math.max(PICTURE_HEIGHT, arc);
   });
   private readonly destroyRef = inject(DestroyRef);
-  private readonly ngZone = inject(NgZone);
   private readonly changes = inject(ChangeDetectorRef);
 
   ngOnChanges(): void {
@@ -140,7 +138,7 @@ export class HomeSlide implements OnChanges, OnInit {
     this.progressive.set(true);
     this.forecastWhole.set(false);
     // One slide is more than a frame's work on a slow phone.
-    const steps = new IdleSteps(this.ngZone);
+    const steps = new IdleSteps();
     steps.run([
       () => {
         this.forecastDrawn.set(true);

@@ -3,7 +3,6 @@ import {
   Component,
   DestroyRef,
   ElementRef,
-  NgZone,
   inject,
   viewChild,
 } from '@angular/core';
@@ -86,7 +85,6 @@ export class MapPage {
   private readonly config = inject(APP_CONFIG);
   private readonly maps = inject(WeatherMap);
   private readonly log = inject(DebugLog);
-  private readonly zone = inject(NgZone);
   private readonly mapArea = viewChild<ElementRef<HTMLElement>>('mapArea');
   private readonly activation = new ActivationRetry();
   private readonly markerTimers = new Set<ReturnType<typeof setTimeout>>();
@@ -246,11 +244,10 @@ export class MapPage {
       const map = await this.maps.createMap(area, {
         center: centre,
         zoom: MAP_ZOOM,
-        onFailure: (reason) =>
-          this.zone.run(() => {
-            this.dropMap(map, reason);
-            this.entry.changed();
-          }),
+        onFailure: (reason) => {
+          this.dropMap(map, reason);
+          this.entry.changed();
+        },
       });
       if (this.destroyed) {
         map.destroy();

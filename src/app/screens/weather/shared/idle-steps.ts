@@ -1,5 +1,3 @@
-import type { NgZone } from '@angular/core';
-
 /** The longest an idle step waits for the browser to be idle. */
 export const IDLE_STEP_TIMEOUT_MS = 300;
 
@@ -12,9 +10,6 @@ export const IDLE_STEP_TIMEOUT_MS = 300;
 export class IdleSteps {
   private pending: (() => void) | undefined;
 
-  /** With `zone`, each step runs in it, so that what it changes is drawn in its own task. */
-  constructor(private readonly zone?: NgZone) {}
-
   run(steps: readonly (() => void)[]): void {
     this.cancel();
     const queue = [...steps];
@@ -22,8 +17,7 @@ export class IdleSteps {
       this.pending = undefined;
       const step = queue.shift();
       if (!step) return;
-      if (this.zone) this.zone.run(step);
-      else step();
+      step();
       if (queue.length) this.pending = schedule(next);
     };
     if (queue.length) this.pending = schedule(next);

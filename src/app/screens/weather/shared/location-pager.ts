@@ -1,11 +1,4 @@
-import {
-  ChangeDetectorRef,
-  DestroyRef,
-  NgZone,
-  WritableSignal,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectorRef, DestroyRef, WritableSignal, inject, signal } from '@angular/core';
 
 import { Events } from '../../../core/events';
 import { LocationRecord } from '../../../core/location-record';
@@ -74,7 +67,7 @@ export class LocationPager {
   /** With `hideWhileDrawn`: late slides not complete yet. */
   private readonly incomplete = signal<ReadonlySet<number>>(new Set());
   private readonly activation = new ActivationRetry();
-  private readonly steps = new IdleSteps(inject(NgZone));
+  private readonly steps = new IdleSteps();
   private readonly changes = inject(ChangeDetectorRef, { optional: true });
   private announcement: ReturnType<typeof setTimeout> | undefined;
   /** The first drawing, while it waits for its task. */

@@ -2,7 +2,6 @@ import {
   AfterViewInit,
   Directive,
   ElementRef,
-  NgZone,
   OnDestroy,
   inject,
   input,
@@ -20,7 +19,6 @@ import Swiper from 'swiper';
 @Directive({ selector: '[appSlidePager]', exportAs: 'slidePager' })
 export class SlidePager implements AfterViewInit, OnDestroy {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly zone = inject(NgZone);
   private swiper: Swiper | undefined;
   private destroyed = false;
 
@@ -35,7 +33,7 @@ export class SlidePager implements AfterViewInit, OnDestroy {
   readonly moveEnded = output<void>();
   /** The pager has been built and can be asked and moved. */
   readonly built = output<void>();
-  /** Called, outside the zone, when a finger starts to drag the slides. */
+  /** Called when a finger starts to drag the slides; it asks for no check. */
   dragStarts: (() => void) | undefined;
 
   ngAfterViewInit(): void {
@@ -43,31 +41,26 @@ export class SlidePager implements AfterViewInit, OnDestroy {
     const wrapper = this.host.nativeElement.querySelector<HTMLElement>('.swiper-wrapper');
     if (wrapper && start > 0) wrapper.style.transform = `translate3d(${-100 * start}%, 0, 0)`;
     // After the next frame has been painted; nothing here needs change detection.
-    this.zone.runOutsideAngular(() =>
-      requestAnimationFrame(() => setTimeout(() => this.build(), 0)),
-    );
+    requestAnimationFrame(() => setTimeout(() => this.build(), 0));
   }
 
   private build(): void {
     if (this.destroyed) return;
-    this.swiper = this.zone.runOutsideAngular(
-      () =>
-        new Swiper(this.host.nativeElement, {
-          initialSlide: this.initialSlide(),
-          // Starting at another slide than the first is no slide change.
-          runCallbacksOnInit: false,
-          slidesPerView: 1,
-          observer: true,
-          observeParents: true,
-          resistanceRatio: 0.6,
-          on: {
-            sliderFirstMove: () => this.dragStarts?.(),
-            slideChangeTransitionStart: () => this.announce(this.slideWillChange),
-            slideChangeTransitionEnd: () => this.announce(this.slideChanged),
-          },
-        }),
-    );
-    this.zone.run(() => this.built.emit());
+    this.swiper = new Swiper(this.host.nativeElement, {
+      initialSlide: this.initialSlide(),
+      // Starting at another slide than the first is no slide change.
+      runCallbacksOnInit: false,
+      slidesPerView: 1,
+      observer: true,
+      observeParents: true,
+      resistanceRatio: 0.6,
+      on: {
+        sliderFirstMove: () => this.dragStarts?.(),
+        slideChangeTransitionStart: () => this.announce(this.slideWillChange),
+        slideChangeTransitionEnd: () => this.announce(this.slideChanged),
+      },
+    });
+    this.built.emit();
   }
 
   ngOnDestroy(): void {
@@ -77,12 +70,12 @@ export class SlidePager implements AfterViewInit, OnDestroy {
   }
 
   /**
-   * Only state that a slide change alters needs change detection: the zone is entered here,
-   * in a task of its own, so that the pager's own touch handling ends in a frame of its own.
+   * A slide change is announced in a task of its own, so that the pager's own touch handling
+   * ends in a frame of its own before the screen's check.
    */
   private announce(event: { emit(): void }): void {
     setTimeout(() => {
-      if (this.swiper) this.zone.run(() => event.emit());
+      if (this.swiper) event.emit();
     }, 0);
   }
 
@@ -105,14 +98,12 @@ export class SlidePager implements AfterViewInit, OnDestroy {
   slideTo(index: number, speed: number): void {
     const swiper = this.swiper;
     if (!swiper || swiper.destroyed) return;
-    this.zone.runOutsideAngular(() => {
-      swiper.once('transitionEnd', () => this.zone.run(() => this.moveEnded.emit()));
-      swiper.slideTo(index, speed, false);
-      // A move to the slide already in view has no transition.
-      if (speed === 0 || swiper.activeIndex === index) {
-        queueMicrotask(() => swiper.emit('transitionEnd'));
-      }
-    });
+    swiper.once('transitionEnd', () => this.moveEnded.emit());
+    swiper.slideTo(index, speed, false);
+    // A move to the slide already in view has no transition.
+    if (speed === 0 || swiper.activeIndex === index) {
+      queueMicrotask(() => swiper.emit('transitionEnd'));
+    }
   }
 
   /** Measures the slides again, after the screen has turned. */
