@@ -40,6 +40,23 @@ export function staticImports(code: string): string[] {
   return [...new Set([...found].map((m) => m[1]))];
 }
 
+/** The chunks a script loads with `import()`, in the order they appear. */
+export function dynamicImports(code: string): string[] {
+  const found = code.matchAll(/\bimport\s*\(\s*["'`](\.\.?\/[^"'`]+\.m?js)["'`]\s*\)/g);
+  return [...new Set([...found].map((m) => m[1]))];
+}
+
+/**
+ * The chunk that an entry script loads as the app itself: an entry that imports nothing
+ * statically and one chunk with `import()` is a loader (it waits for the first paint, then
+ * starts the app), and that chunk runs at every start. Undefined for any other entry, whose
+ * `import()`s are lazy parts.
+ */
+export function loadedApp(code: string): string | undefined {
+  const lazy = dynamicImports(code);
+  return staticImports(code).length === 0 && lazy.length === 1 ? lazy[0] : undefined;
+}
+
 function sizes(files: Buffer[]): Sizes {
   const sum = (f: (b: Buffer) => number) => files.reduce((n, b) => n + f(b), 0);
   return {
@@ -60,8 +77,9 @@ function sizes(files: Buffer[]): Sizes {
 
 /**
  * Measures the initial download of the build in `browserDir` (the folder of its index.html):
- * what index.html links, and every chunk those scripts import before they can run. The
- * build preloads only some of these; the browser fetches the rest as the imports say.
+ * what index.html links, and every chunk those scripts import before they can run, with the
+ * app that a loader entry imports (`loadedApp`) and what it imports in turn. The build
+ * preloads only some of these; the browser fetches the rest as the imports say.
  */
 export function measureBundle(browserDir: string): InitialBundle {
   const base = path.resolve(browserDir);
@@ -74,12 +92,15 @@ export function measureBundle(browserDir: string): InitialBundle {
   const linked = linkedFiles(index.toString('utf8'));
   const inFolder = (ref: string) => path.resolve(base, ref.replace(/^\//, ''));
   const scripts = new Map<string, Buffer>();
-  const queue = linked.js.map(inFolder);
+  const entries = new Set(linked.js.map(inFolder));
+  const queue = [...entries];
   for (let file = queue.shift(); file !== undefined; file = queue.shift()) {
     if (scripts.has(file)) continue;
     const code = read(file);
     scripts.set(file, code);
-    for (const ref of staticImports(code.toString('utf8')))
+    const text = code.toString('utf8');
+    const app = entries.has(file) ? loadedApp(text) : undefined;
+    for (const ref of [...staticImports(text), ...(app ? [app] : [])])
       queue.push(path.resolve(path.dirname(file), ref));
   }
   return {

@@ -1,32 +1,39 @@
-import { bootstrapApplication } from '@angular/platform-browser';
-import { appConfig } from './app/app.config';
-import { AppRoot } from './app/shell/app-root/app-root';
-import {
-  APP_CONFIG,
-  APP_CONFIG_AGAIN,
-  APP_CONFIG_LOADED,
-  startAppConfig,
-} from './app/config/load-config';
+// The app's code is asked for once the first screen of index.html (the boot paint) is on
+// screen: fetched beside it, the code takes the bandwidth the paint's pictures and fonts need.
+// Without a boot paint there is nothing to wait for.
 
-// config.json is read beside the start, not before it.
-const { config, loaded, again } = startAppConfig(window.location.origin);
+/** The longest the app's code waits for the boot paint to reach the screen. */
+const PAINT_WAIT_MS = 500;
 
-// A start on the hub fetches the hub's and the home's code while the app bootstraps, instead
-// of after it: the router's own import then finds it loaded or on its way.
-if (/^\/(skyhold(\/.*)?)?$/.test(window.location.pathname)) {
-  import('./app/hub/start-screens').catch(() => undefined);
+function startApp(): void {
+  import('./start-app').catch((err) => console.error(err));
 }
 
-// The bootstrap runs in a task of its own, so that the code's evaluation and the fetches it
-// started are not held behind it.
-setTimeout(() =>
-  bootstrapApplication(AppRoot, {
-    ...appConfig,
-    providers: [
-      { provide: APP_CONFIG, useValue: config },
-      { provide: APP_CONFIG_LOADED, useValue: loaded },
-      { provide: APP_CONFIG_AGAIN, useValue: again },
-      ...appConfig.providers,
-    ],
-  }).catch((err) => console.error(err)),
-);
+function whenPainted(then: () => void): void {
+  let started = false;
+  const start = () => {
+    if (started) return;
+    started = true;
+    clearTimeout(timer);
+    observer?.disconnect();
+    then();
+  };
+  const timer = setTimeout(start, PAINT_WAIT_MS);
+  let observer: PerformanceObserver | undefined;
+  try {
+    // The paint entry comes once the frame is presented, not merely drawn.
+    observer = new PerformanceObserver((list) => {
+      if (list.getEntriesByName('first-contentful-paint').length) start();
+    });
+    observer.observe({ type: 'paint', buffered: true });
+  } catch {
+    start();
+  }
+}
+
+// A hidden page paints nothing until it is shown.
+if (document.getElementById('boot-screen') && document.visibilityState === 'visible') {
+  whenPainted(startApp);
+} else {
+  startApp();
+}
