@@ -1,39 +1,47 @@
-// The app's code is asked for once the first screen of index.html (the boot paint) is on
-// screen: fetched beside it, the code takes the bandwidth the paint's pictures and fonts need.
-// Without a boot paint there is nothing to wait for.
+import { NgZone, PendingTasks } from '@angular/core';
+import { createApplication } from '@angular/platform-browser';
+import { appConfig } from './app/app.config';
+import { AppRoot } from './app/shell/app-root/app-root';
+import {
+  APP_CONFIG,
+  APP_CONFIG_AGAIN,
+  APP_CONFIG_LOADED,
+  startAppConfig,
+} from './app/config/load-config';
 
-/** The longest the app's code waits for the boot paint to reach the screen. */
-const PAINT_WAIT_MS = 500;
+// config.json is read beside the start, not before it.
+const { config, loaded, again } = startAppConfig(window.location.origin);
 
-function startApp(): void {
-  import('./start-app').catch((err) => console.error(err));
+// A start on the hub fetches the hub's and the home's code while the app bootstraps, instead
+// of after it: the router's own import then finds it loaded or on its way.
+if (/^\/(skyhold(\/.*)?)?$/.test(window.location.pathname)) {
+  import('./app/hub/start-screens').catch(() => undefined);
 }
 
-function whenPainted(then: () => void): void {
-  let started = false;
-  const start = () => {
-    if (started) return;
-    started = true;
-    clearTimeout(timer);
-    observer?.disconnect();
-    then();
-  };
-  const timer = setTimeout(start, PAINT_WAIT_MS);
-  let observer: PerformanceObserver | undefined;
+const nextTask = () => new Promise((resolve) => setTimeout(resolve));
+
+// The start runs in tasks of its own: the code's evaluation and the fetches it started are
+// not held behind it, and the injector with its initializers, then the first drawing of the
+// root, each hold the main thread for a part of the time only.
+async function start(): Promise<void> {
+  await nextTask();
+  const app = await createApplication({
+    ...appConfig,
+    providers: [
+      { provide: APP_CONFIG, useValue: config },
+      { provide: APP_CONFIG_LOADED, useValue: loaded },
+      { provide: APP_CONFIG_AGAIN, useValue: again },
+      ...appConfig.providers,
+    ],
+  });
+  // The app is not stable (the offline shell waits for that) before its root is drawn.
+  const drawn = app.injector.get(PendingTasks).add();
   try {
-    // The paint entry comes once the frame is presented, not merely drawn.
-    observer = new PerformanceObserver((list) => {
-      if (list.getEntriesByName('first-contentful-paint').length) start();
-    });
-    observer.observe({ type: 'paint', buffered: true });
-  } catch {
-    start();
+    await nextTask();
+    app.injector.get(NgZone).run(() => app.bootstrap(AppRoot));
+  } finally {
+    drawn();
   }
 }
 
-// A hidden page paints nothing until it is shown.
-if (document.getElementById('boot-screen') && document.visibilityState === 'visible') {
-  whenPainted(startApp);
-} else {
-  startApp();
-}
+start().catch((err) => console.error(err));
