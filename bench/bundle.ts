@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { deferredScripts } from '../sim/defer-app-script';
 
 /** Bytes of one kind of initial file, as stored and as a server would send them compressed. */
 export interface Sizes {
@@ -18,7 +19,10 @@ export interface InitialBundle {
   html: Sizes;
 }
 
-/** The scripts and style sheets `index.html` names: module scripts, preloads, style sheets. */
+/**
+ * The scripts and style sheets `index.html` names: module scripts, preloads, style sheets, and
+ * the scripts its loader adds.
+ */
 export function linkedFiles(indexHtml: string): { js: string[]; css: string[] } {
   const js = new Set<string>();
   const css = new Set<string>();
@@ -29,6 +33,8 @@ export function linkedFiles(indexHtml: string): { js: string[]; css: string[] } 
     if (tag.toLowerCase().startsWith('<script') || rel === 'modulepreload') js.add(ref);
     else if (rel === 'stylesheet') css.add(ref);
   }
+  // The scripts the page adds itself, the app's main script among them, load at every start.
+  for (const ref of deferredScripts(indexHtml)) js.add(ref);
   return { js: [...js], css: [...css] };
 }
 
@@ -38,23 +44,6 @@ export function staticImports(code: string): string[] {
     /\b(?:import|export)\s*(?:[^'"();]*?\bfrom\s*)?["'](\.\.?\/[^"']+\.m?js)["']/g,
   );
   return [...new Set([...found].map((m) => m[1]))];
-}
-
-/** The chunks a script loads with `import()`, in the order they appear. */
-export function dynamicImports(code: string): string[] {
-  const found = code.matchAll(/\bimport\s*\(\s*["'`](\.\.?\/[^"'`]+\.m?js)["'`]\s*\)/g);
-  return [...new Set([...found].map((m) => m[1]))];
-}
-
-/**
- * The chunk that an entry script loads as the app itself: an entry that imports nothing
- * statically and one chunk with `import()` is a loader (it waits for the first paint, then
- * starts the app), and that chunk runs at every start. Undefined for any other entry, whose
- * `import()`s are lazy parts.
- */
-export function loadedApp(code: string): string | undefined {
-  const lazy = dynamicImports(code);
-  return staticImports(code).length === 0 && lazy.length === 1 ? lazy[0] : undefined;
 }
 
 function sizes(files: Buffer[]): Sizes {
@@ -77,9 +66,8 @@ function sizes(files: Buffer[]): Sizes {
 
 /**
  * Measures the initial download of the build in `browserDir` (the folder of its index.html):
- * what index.html links, and every chunk those scripts import before they can run, with the
- * app that a loader entry imports (`loadedApp`) and what it imports in turn. The build
- * preloads only some of these; the browser fetches the rest as the imports say.
+ * what index.html links, and every chunk those scripts import before they can run. The
+ * build preloads only some of these; the browser fetches the rest as the imports say.
  */
 export function measureBundle(browserDir: string): InitialBundle {
   const base = path.resolve(browserDir);
@@ -92,15 +80,12 @@ export function measureBundle(browserDir: string): InitialBundle {
   const linked = linkedFiles(index.toString('utf8'));
   const inFolder = (ref: string) => path.resolve(base, ref.replace(/^\//, ''));
   const scripts = new Map<string, Buffer>();
-  const entries = new Set(linked.js.map(inFolder));
-  const queue = [...entries];
+  const queue = linked.js.map(inFolder);
   for (let file = queue.shift(); file !== undefined; file = queue.shift()) {
     if (scripts.has(file)) continue;
     const code = read(file);
     scripts.set(file, code);
-    const text = code.toString('utf8');
-    const app = entries.has(file) ? loadedApp(text) : undefined;
-    for (const ref of [...staticImports(text), ...(app ? [app] : [])])
+    for (const ref of staticImports(code.toString('utf8')))
       queue.push(path.resolve(path.dirname(file), ref));
   }
   return {
