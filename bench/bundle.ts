@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { deferredScripts } from '../sim/defer-app-script';
 
 /** Bytes of one kind of initial file, as stored and as a server would send them compressed. */
 export interface Sizes {
@@ -18,7 +19,10 @@ export interface InitialBundle {
   html: Sizes;
 }
 
-/** The scripts and style sheets `index.html` names: module scripts, preloads, style sheets. */
+/**
+ * The scripts and style sheets `index.html` names: module scripts, preloads, style sheets, and
+ * the scripts its loader adds.
+ */
 export function linkedFiles(indexHtml: string): { js: string[]; css: string[] } {
   const js = new Set<string>();
   const css = new Set<string>();
@@ -29,6 +33,8 @@ export function linkedFiles(indexHtml: string): { js: string[]; css: string[] } 
     if (tag.toLowerCase().startsWith('<script') || rel === 'modulepreload') js.add(ref);
     else if (rel === 'stylesheet') css.add(ref);
   }
+  // The scripts the page adds itself, the app's main script among them, load at every start.
+  for (const ref of deferredScripts(indexHtml)) js.add(ref);
   return { js: [...js], css: [...css] };
 }
 

@@ -111,6 +111,56 @@ test.describe('the first screen painted before the app starts', () => {
     expect(worstTile(before, after, scale, skip)).toBeLessThan(0.02);
   });
 
+  test('a first visit shows the home sky at once, and the app takes it over unchanged', async ({
+    page,
+    sim,
+  }, testInfo) => {
+    // The place's weather comes late, so that the app's home shows its own sky meanwhile.
+    await sim.control({ weather: { latencyMs: 4000 } });
+    const release = await holdApp(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    const boot = bootPaint(page);
+    await expect(boot.locator('.bs-bg')).toHaveCSS(
+      'background-image',
+      /bg\/clear-day(@3x)?\.(webp|jpg)/,
+    );
+    await expect(boot.locator('.bs-tabs svg')).toHaveCount(6);
+    await expect(boot.locator('.bs-select')).toHaveCount(0);
+    await expect(page.locator('page-weather')).toHaveCount(0);
+    const before = await page.screenshot();
+
+    release();
+    await expect(page.locator('page-weather .background')).toBeVisible();
+    await expect(boot).toHaveCount(0);
+    await expect(homeTemperature(page)).toHaveCount(0);
+    const after = await page.screenshot();
+    // The app's progress bar comes with the app, over the header's room.
+    const skip = [];
+    for (const bar of await page.locator('ion-progress-bar').all()) {
+      const box = await bar.boundingBox();
+      if (box) skip.push({ ...box, y: box.y - 2, height: box.height + 4 });
+    }
+    await testInfo.attach('before', { body: before, contentType: 'image/png' });
+    await testInfo.attach('after', { body: after, contentType: 'image/png' });
+    const scale = await page.evaluate(() => devicePixelRatio);
+    expect(worstTile(before, after, scale, skip)).toBeLessThan(0.02);
+
+    await showsActive(page, 'New York');
+    await expect(homeTemperature(page)).toBeVisible();
+  });
+
+  test('a first visit that opens another screen paints nothing before the app', async ({
+    page,
+  }) => {
+    const release = await holdApp(page);
+    await page.goto('/settings', { waitUntil: 'commit' });
+    await expect(page.locator('app-root')).toHaveCount(1);
+    await expect(bootPaint(page)).toHaveCount(0);
+    release();
+    await expect(page.getByRole('banner').getByText('Settings')).toBeVisible();
+    await expect(bootPaint(page)).toHaveCount(0);
+  });
+
   test('the date line reads the same from the saved offsets and from the zone', async ({
     page,
   }) => {

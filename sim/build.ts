@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { writeContentSecurityPolicy } from './csp';
+import { deferAppScriptIn } from './defer-app-script';
 
 /** What the build is made from: a change to any of them makes the build stale. */
 const SOURCES = [
@@ -15,6 +16,7 @@ const SOURCES = [
   // The recipe itself: a build made another way is stale too.
   'sim/build.ts',
   'sim/csp.ts',
+  'sim/defer-app-script.ts',
   'sim/write-csp.ts',
 ];
 
@@ -56,7 +58,16 @@ export function buildIsStale(root = process.cwd()): boolean {
   return SOURCES.some((s) => newest(path.join(root, s)) > built);
 }
 
-/** Runs the production build with its content security policy when it is stale; throws when the build fails. */
+/**
+ * The steps after `ng build` over the built app in `dir`: the app's main script deferred, then
+ * the policy, which hashes the page's inline scripts as they finally are.
+ */
+export function finishBuild(dir: string): void {
+  deferAppScriptIn(dir);
+  writeContentSecurityPolicy(dir);
+}
+
+/** Runs the production build and the steps after it when it is stale; throws when the build fails. */
 export function buildIfStale(root = process.cwd()): void {
   if (!buildIsStale(root)) return;
   console.log('Building the app (npx ng build)…');
@@ -68,5 +79,5 @@ export function buildIfStale(root = process.cwd()): void {
     env: { ...process.env, ...BUILD_ENV },
   });
   if (result.status !== 0) throw new Error(`ng build failed with exit code ${result.status}`);
-  writeContentSecurityPolicy(distDir(root));
+  finishBuild(distDir(root));
 }

@@ -1,5 +1,4 @@
-// `npm run build` runs this after `ng build`; the simulator's own build does the same step.
-import { distDir } from './build';
-import { writeContentSecurityPolicy } from './csp';
+// `npm run build` runs this after `ng build`; the simulator's own build does the same steps.
+import { distDir, finishBuild } from './build';
 
-writeContentSecurityPolicy(distDir());
+finishBuild(distDir());

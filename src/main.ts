@@ -1,4 +1,5 @@
-import { bootstrapApplication } from '@angular/platform-browser';
+import { NgZone, PendingTasks } from '@angular/core';
+import { createApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
 import { AppRoot } from './app/shell/app-root/app-root';
 import {
@@ -17,10 +18,14 @@ if (/^\/(skyhold(\/.*)?)?$/.test(window.location.pathname)) {
   import('./app/hub/start-screens').catch(() => undefined);
 }
 
-// The bootstrap runs in a task of its own, so that the code's evaluation and the fetches it
-// started are not held behind it.
-setTimeout(() =>
-  bootstrapApplication(AppRoot, {
+const nextTask = () => new Promise((resolve) => setTimeout(resolve));
+
+// The start runs in tasks of its own: the code's evaluation and the fetches it started are
+// not held behind it, and the injector with its initializers, then the first drawing of the
+// root, each hold the main thread for a part of the time only.
+async function start(): Promise<void> {
+  await nextTask();
+  const app = await createApplication({
     ...appConfig,
     providers: [
       { provide: APP_CONFIG, useValue: config },
@@ -28,5 +33,15 @@ setTimeout(() =>
       { provide: APP_CONFIG_AGAIN, useValue: again },
       ...appConfig.providers,
     ],
-  }).catch((err) => console.error(err)),
-);
+  });
+  // The app is not stable (the offline shell waits for that) before its root is drawn.
+  const drawn = app.injector.get(PendingTasks).add();
+  try {
+    await nextTask();
+    app.injector.get(NgZone).run(() => app.bootstrap(AppRoot));
+  } finally {
+    drawn();
+  }
+}
+
+start().catch((err) => console.error(err));
