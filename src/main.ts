@@ -1,4 +1,4 @@
-import { NgZone, PendingTasks } from '@angular/core';
+import { PendingTasks } from '@angular/core';
 import { createApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
 import { AppRoot } from './app/shell/app-root/app-root';
@@ -38,7 +38,7 @@ async function start(): Promise<void> {
   const drawn = app.injector.get(PendingTasks).add();
   try {
     await nextTask();
-    app.injector.get(NgZone).run(() => app.bootstrap(AppRoot));
+    app.bootstrap(AppRoot);
   } finally {
     drawn();
   }
