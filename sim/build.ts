@@ -17,7 +17,7 @@ const SOURCES = [
   'sim/build.ts',
   'sim/csp.ts',
   'sim/defer-app-script.ts',
-  'sim/write-csp.ts',
+  'sim/finish-build.ts',
 ];
 
 /**

@@ -464,7 +464,7 @@ export class ForecastChartsPage
     // transition made during a frame would start with the next one, a frame after the strip
     // is shown, transparent until then.
     const now = performance.now();
-    for (const animation of fade) if (animation.startTime === null) animation.startTime = now;
+    for (const animation of fade) animation.startTime = now;
   }
 
   /** The strip's fade-in waiting for its start, if the browser shows it. */
