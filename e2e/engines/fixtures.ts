@@ -77,6 +77,33 @@ export async function tapUntil(engine: Engine, target: Target, then: Target): Pr
 }
 
 /**
+ * Chooses `option` in the sheet that `select` opens until `then` shows. A tap on a sheet still
+ * sliding in may pass unheard, or land beside the option and close the sheet unchosen: a user
+ * then taps again, or opens the sheet again.
+ */
+export async function choose(
+  engine: Engine,
+  select: Target,
+  option: Target,
+  then: Target,
+): Promise<void> {
+  for (let tries = 0; ; tries++) {
+    const open = await engine.waitFor(option, 1_000).then(
+      () => true,
+      () => false,
+    );
+    if (!open) await tapUntil(engine, select, option);
+    await engine.click(option);
+    try {
+      await engine.waitFor(then, 3_000);
+      return;
+    } catch (err) {
+      if (tries >= 3) throw err;
+    }
+  }
+}
+
+/**
  * A first start as a new user makes it: the position prompt is never answered, so the app's own
  * time limit ends the wait with the message of a refused position and the header's buttons;
  * then Paris is added from the search.

@@ -1,7 +1,7 @@
 import { writeFileSync } from 'node:fs';
 import { PNG } from 'pngjs';
 import { Box, Engine, ERRORS, Target } from './engines';
-import { expect, firstPlace, heading, named, tab, tapUntil, test } from './fixtures';
+import { choose, expect, firstPlace, heading, named, tab, tapUntil, test } from './fixtures';
 
 // One user's flow in each engine the phones and browsers bring (WebKit, Firefox), against the
 // simulator. Lean on purpose: the Chromium suite is the full one.
@@ -94,8 +94,11 @@ test('a user starts with the position prompt unanswered, adds a place and goes t
   await tapUntil(engine, { name: 'Settings', within: 'ion-menu' }, unitSelect);
   // The menu and the sheet still sliding in let a tap pass unheard, as the screens do.
   const fahrenheit: Target = { css: 'button', text: '°F', within: 'ion-action-sheet' };
-  await tapUntil(engine, unitSelect, fahrenheit);
-  await tapUntil(engine, fahrenheit, { css: '.select-text', text: '°F', within: unitField });
+  await choose(engine, unitSelect, fahrenheit, {
+    css: '.select-text',
+    text: '°F',
+    within: unitField,
+  });
   await tapUntil(engine, named('Back'), { text: '°F', within: '.swiper-slide-active' });
 
   expect(await engine.run<string[]>(ERRORS), 'errors in the page').toEqual([]);
