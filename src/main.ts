@@ -1,5 +1,7 @@
-import { PendingTasks } from '@angular/core';
+import { PendingTasks, type ProviderToken } from '@angular/core';
 import { createApplication } from '@angular/platform-browser';
+import { Router } from '@angular/router';
+import { TranslateService } from '@ngx-translate/core';
 import { appConfig } from './app/app.config';
 import { AppRoot } from './app/shell/app-root/app-root';
 import {
@@ -21,8 +23,9 @@ if (/^\/(skyhold(\/.*)?)?$/.test(window.location.pathname)) {
 const nextTask = () => new Promise((resolve) => setTimeout(resolve));
 
 // The start runs in tasks of its own: the code's evaluation and the fetches it started are
-// not held behind it, and the injector with its initializers, then the first drawing of the
-// root, each hold the main thread for a part of the time only.
+// not held behind it, and the injector with its initializers, the translations (whose table
+// is asked for as the service is made), the router, then the first drawing of the root, each
+// hold the main thread for a part of the time only.
 async function start(): Promise<void> {
   await nextTask();
   const app = await createApplication({
@@ -37,6 +40,10 @@ async function start(): Promise<void> {
   // The app is not stable (the offline shell waits for that) before its root is drawn.
   const drawn = app.injector.get(PendingTasks).add();
   try {
+    for (const service of [TranslateService, Router] as ProviderToken<unknown>[]) {
+      await nextTask();
+      app.injector.get(service);
+    }
     await nextTask();
     app.bootstrap(AppRoot);
   } finally {
