@@ -24,8 +24,8 @@ const nextTask = () => new Promise((resolve) => setTimeout(resolve));
 
 // The start runs in tasks of its own: the code's evaluation and the fetches it started are
 // not held behind it, and the injector with its initializers, the translations (whose table
-// is asked for as the service is made), the router, then the first drawing of the root, each
-// hold the main thread for a part of the time only.
+// is asked for as the service is made), the router, the first drawing of the root, then the
+// first navigation, each hold the main thread for a part of the time only.
 async function start(): Promise<void> {
   await nextTask();
   const app = await createApplication({
@@ -46,6 +46,8 @@ async function start(): Promise<void> {
     }
     await nextTask();
     app.bootstrap(AppRoot);
+    await nextTask();
+    app.injector.get(Router).initialNavigation();
   } finally {
     drawn();
   }
