@@ -1,4 +1,4 @@
-import { PendingTasks, type ProviderToken } from '@angular/core';
+import { PendingTasks } from '@angular/core';
 import { createApplication } from '@angular/platform-browser';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
@@ -22,10 +22,16 @@ if (/^\/(skyhold(\/.*)?)?$/.test(window.location.pathname)) {
 
 const nextTask = () => new Promise((resolve) => setTimeout(resolve));
 
+// The page's first date formatter costs tens of milliseconds (the calendar and zone data),
+// every later one a fraction of one: it is made in a task of its own, not in the middle of
+// the home's first drawing or of the update's start.
+const firstDateFormatter = () => new Intl.DateTimeFormat('en-US', { timeZone: 'UTC' }).format(0);
+
 // The start runs in tasks of its own: the code's evaluation and the fetches it started are
-// not held behind it, and the injector with its initializers, the translations (whose table
-// is asked for as the service is made), the router, the first drawing of the root, then the
-// first navigation, each hold the main thread for a part of the time only.
+// not held behind it, and the injector with its initializers, the first date formatter, the
+// translations (whose table is asked for as the service is made), the router, the first
+// drawing of the root, then the first navigation, each hold the main thread for a part of
+// the time only.
 async function start(): Promise<void> {
   await nextTask();
   const app = await createApplication({
@@ -40,9 +46,14 @@ async function start(): Promise<void> {
   // The app is not stable (the offline shell waits for that) before its root is drawn.
   const drawn = app.injector.get(PendingTasks).add();
   try {
-    for (const service of [TranslateService, Router] as ProviderToken<unknown>[]) {
+    const steps = [
+      firstDateFormatter,
+      () => app.injector.get(TranslateService),
+      () => app.injector.get(Router),
+    ];
+    for (const step of steps) {
       await nextTask();
-      app.injector.get(service);
+      step();
     }
     await nextTask();
     app.bootstrap(AppRoot);
