@@ -7,33 +7,15 @@ function dayNumber(year: number, month: number, day: number): number {
   return year * 10000 + (month + 1) * 100 + day;
 }
 
-const DAY_MS = 86_400_000;
-/**
- * How far from a midnight the answer's own offset settles the day in its zone: further than a
- * zone's offset moves (summer time) between the download and the days it covers.
- */
-const SURE_MS = 3 * 3_600_000;
-
-/** The calendar day of `ms` at a fixed offset (seconds) from UTC. */
-function dayAtOffset(ms: number, offset: number): number {
-  const shifted = new Date(ms + offset * 1000);
-  return dayNumber(shifted.getUTCFullYear(), shifted.getUTCMonth(), shifted.getUTCDate());
-}
-
 /** The calendar day of `ms` in the answer's zone, its offset, or else the device's. */
 function dayIn(ms: number, weather: OneCallWeather): number {
-  const zone = typeof weather.timezone === 'string' ? weather.timezone : undefined;
+  const clock = typeof weather.timezone === 'string' ? wallClock(ms, weather.timezone) : undefined;
+  if (clock) return dayNumber(clock.year, clock.month, clock.day);
   const offset = weather['timezone_offset'];
   if (isFiniteNumber(offset)) {
-    const time = (((ms + offset * 1000) % DAY_MS) + DAY_MS) % DAY_MS;
-    // A zone's first formatter costs milliseconds: it is asked only near a midnight.
-    if (zone === undefined || (time >= SURE_MS && time <= DAY_MS - SURE_MS)) {
-      return dayAtOffset(ms, offset);
-    }
+    const shifted = new Date(ms + offset * 1000);
+    return dayNumber(shifted.getUTCFullYear(), shifted.getUTCMonth(), shifted.getUTCDate());
   }
-  const clock = zone !== undefined ? wallClock(ms, zone) : undefined;
-  if (clock) return dayNumber(clock.year, clock.month, clock.day);
-  if (isFiniteNumber(offset)) return dayAtOffset(ms, offset);
   const local = new Date(ms);
   return dayNumber(local.getFullYear(), local.getMonth(), local.getDate());
 }
