@@ -1,5 +1,7 @@
 import { PendingTasks } from '@angular/core';
 import { createApplication } from '@angular/platform-browser';
+import { Router } from '@angular/router';
+import { TranslateService } from '@ngx-translate/core';
 import { appConfig } from './app/app.config';
 import { AppRoot } from './app/shell/app-root/app-root';
 import {
@@ -20,9 +22,16 @@ if (/^\/(skyhold(\/.*)?)?$/.test(window.location.pathname)) {
 
 const nextTask = () => new Promise((resolve) => setTimeout(resolve));
 
+// The page's first date formatter costs tens of milliseconds (the calendar and zone data),
+// every later one a fraction of one: it is made in a task of its own, not in the middle of
+// the home's first drawing or of the update's start.
+const firstDateFormatter = () => new Intl.DateTimeFormat('en-US', { timeZone: 'UTC' }).format(0);
+
 // The start runs in tasks of its own: the code's evaluation and the fetches it started are
-// not held behind it, and the injector with its initializers, then the first drawing of the
-// root, each hold the main thread for a part of the time only.
+// not held behind it, and the injector with its initializers, the first date formatter, the
+// translations (whose table is asked for as the service is made), the router, the first
+// drawing of the root, then the first navigation, each hold the main thread for a part of
+// the time only.
 async function start(): Promise<void> {
   await nextTask();
   const app = await createApplication({
@@ -37,8 +46,19 @@ async function start(): Promise<void> {
   // The app is not stable (the offline shell waits for that) before its root is drawn.
   const drawn = app.injector.get(PendingTasks).add();
   try {
+    const steps = [
+      firstDateFormatter,
+      () => app.injector.get(TranslateService),
+      () => app.injector.get(Router),
+    ];
+    for (const step of steps) {
+      await nextTask();
+      step();
+    }
     await nextTask();
     app.bootstrap(AppRoot);
+    await nextTask();
+    app.injector.get(Router).initialNavigation();
   } finally {
     drawn();
   }

@@ -7,6 +7,7 @@ import {
   OnInit,
   afterNextRender,
   inject,
+  signal,
 } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonBadge } from '@ionic/angular/ion-badge';
@@ -105,6 +106,8 @@ export class SkyholdPage implements OnInit, ViewWillEnter, ViewDidLeave {
     { route: 'alerts', icon: 'warning-outline', label: 'ALERTS' },
   ];
   protected activeTab = 'weather';
+  /** The tab bar waits a task: the hub's and the home's first drawing are long enough. */
+  protected readonly tabBarShown = signal(false);
   private named: { key: string; tabs: (Tab & { name: string })[] } | undefined;
 
   constructor() {
@@ -118,6 +121,8 @@ export class SkyholdPage implements OnInit, ViewWillEnter, ViewDidLeave {
       refreshOutline,
       addOutline,
     });
+    const bar = setTimeout(() => this.tabBarShown.set(true));
+    this.destroyRef.onDestroy(() => clearTimeout(bar));
   }
 
   ngOnInit(): void {

@@ -3,6 +3,7 @@ import {
   DestroyRef,
   EnvironmentProviders,
   Injectable,
+  Injector,
   inject,
   provideAppInitializer,
 } from '@angular/core';
@@ -36,11 +37,16 @@ interface Notice {
 export class OfflineNotices {
   private readonly shell = inject(OfflineShell);
   private readonly toasts = inject(Toasts);
-  private readonly translate = inject(TranslateService);
+  // Taken when a notice is due: the start's first task need not build the service.
+  private readonly injector = inject(Injector);
   private readonly log = inject(DebugLog);
   private readonly document = inject(DOCUMENT);
   private readonly subscriptions: Subscription[] = [];
   private updateNotice: HTMLIonToastElement | undefined;
+
+  private get translate(): TranslateService {
+    return this.injector.get(TranslateService);
+  }
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.subscriptions.forEach((s) => s.unsubscribe()));

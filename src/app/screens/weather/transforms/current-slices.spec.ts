@@ -39,6 +39,21 @@ describe('currentSlices', () => {
     expect(shown.weather?.hourly?.[0]).toBe(record.weather?.hourly?.[hour]);
   });
 
+  it.each([
+    // the answer's offset (s), now (UTC), first day shown (index)
+    [3600, '2026-12-26T09:15:00', 2],
+    [3600, '2026-12-24T23:30:00', 1],
+    // An offset from before the change of summer time, near midnight: the zone decides.
+    [7200, '2026-12-24T22:30:00', 0],
+    [7200, '2026-12-24T23:30:00', 1],
+    [0, '2026-12-24T23:30:00', 1],
+  ])('in Europe/Paris with the offset %s at %s starts at day %s', (offset, now, day) => {
+    const record = downloaded('Europe/Paris', '11:00:00');
+    record.weather = { ...record.weather, timezone_offset: offset };
+    const shown = currentSlices(record, Date.parse(`${now}Z`));
+    expect(shown.weather?.daily?.[0]).toBe(record.weather.daily?.[day]);
+  });
+
   it('shows empty lists when every entry lies in the past', () => {
     const shown = currentSlices(downloaded('Europe/Paris', '11:00:00'), Date.parse('2027-02-01Z'));
     expect(shown.weather?.daily).toEqual([]);
