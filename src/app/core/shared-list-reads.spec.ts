@@ -62,7 +62,7 @@ describe('SharedListReads', () => {
     expect(later.map((r) => r.cityName)).toEqual([undefined, 'C']);
   });
 
-  it('reads the store after a failed write, and after writes that overlapped', async () => {
+  it('reads the store after a failed write; after overlapping writes, gives the last', async () => {
     store.failWrites = true;
     await expect(storage.saveLocationsList([{ place_id: 'refused' }])).rejects.toThrow();
     store.failWrites = false;
@@ -73,9 +73,11 @@ describe('SharedListReads', () => {
       storage.saveLocationsList([{ place_id: 'first' }]),
       storage.saveLocationsList([{ place_id: 'second' }]),
     ]);
+    // Written in the order asked for: the last one is the stored one, and needs no read.
     const before = reads;
+    expect(store.data.get('weatherstorage')).toBe('[{"place_id":"second"}]');
     expect((await storage.readList()).map((r) => r.place_id)).toEqual(['second']);
-    expect(reads).toBe(before + 1);
+    expect(reads).toBe(before);
   });
 
   it('keeps no failed read', async () => {

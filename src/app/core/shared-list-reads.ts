@@ -102,27 +102,42 @@ export class SharedListReads extends WeatherStorage {
     return this.shared.then((list) => list.map((record) => ({ ...record })));
   }
 
-  override async saveLocationsList(list: LocationRecord[]): Promise<void> {
+  override saveLocationsList(list: LocationRecord[]): Promise<void> {
+    // Until it is written, readers read the store.
+    this.shared = undefined;
+    return super.saveLocationsList(list);
+  }
+
+  /** The records of the save under way, as its text gives them back; none after a failure. */
+  private copies: LocationRecord[] | undefined;
+
+  protected override async save(entries: unknown[]): Promise<void> {
     const mine = ++this.writes;
     this.shared = undefined;
+    this.copies = [];
     let written: LocationRecord[] | undefined;
     try {
-      // Taken with the text, before the caller changes the list again; records of their own,
-      // as the caller changes its records in place.
-      const back = readBack(list);
-      written = Array.isArray(back)
-        ? back.filter(isRecord).map((record) => ({ ...record }))
-        : undefined;
-    } catch {
-      written = undefined;
-    }
-    try {
-      await super.saveLocationsList(list);
+      await super.save(entries);
+      written = this.copies;
     } finally {
+      this.copies = undefined;
       // Reads made while the write ran may have seen either text; a later write has its own.
       this.writes++;
       this.shared = undefined;
     }
     if (written && mine === this.writes - 1) this.shared = Promise.resolve(written);
+  }
+
+  protected override entryText(entry: unknown): string {
+    const text = super.entryText(entry);
+    // Taken with the text, before the caller changes the record again; a record of its own,
+    // as the caller changes its records in place.
+    try {
+      const back = readBack(entry);
+      if (isRecord(back)) this.copies?.push({ ...back });
+    } catch {
+      this.copies = undefined;
+    }
+    return text;
   }
 }
