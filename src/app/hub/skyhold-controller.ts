@@ -7,6 +7,7 @@ import { Observable, ReplaySubject, Subscription, share } from 'rxjs';
 import { APP_CONFIG_AGAIN, APP_CONFIG_LOADED } from '../config/load-config';
 import { Events, ListAction } from '../core/events';
 import { LocationRecord, OneCallWeather, TidesForecast } from '../core/location-record';
+import { inSlices } from '../core/main-thread';
 import { maskedCopy } from '../core/mask-keys';
 import { MessageService } from '../core/message.service';
 import { NotificationsService } from '../core/notifications.service';
@@ -267,6 +268,7 @@ export class SkyholdController implements OnDestroy {
     if (actionSource === 'screenOrientationChange' && this.pendingUpdatesCount === 0 && fresh) {
       return;
     }
+    const downloads: LocationRecord[] = [];
     for (const record of this.locationsList ?? []) {
       if (!this.networkReady) {
         this.logError(this.report('ERR_NETWORK_NOT_FOUND', true, 'checkUpdates', 'no network'));
@@ -276,12 +278,17 @@ export class SkyholdController implements OnDestroy {
       const key = passKey(record);
       if (this.inPass.has(key)) continue;
       this.inPass.add(key);
+      // Counted now, though started in slices: an early answer must not complete the pass.
       this.pendingUpdatesCount++;
-      // The downloads change nothing on screen until the pass completes: their answers ask
-      // for no check of the screens each.
+      downloads.push(record);
+    }
+    // The downloads change nothing on screen until the pass completes: their answers ask
+    // for no check of the screens each. Ten places' requests take a slow phone's main thread
+    // for a long task; in slices, the first (with the device's) goes out at once.
+    void inSlices(downloads, (record) => {
       if (record.isLocal) this.getLocalWeather('update', record);
       else this.getWeather('update', record);
-    }
+    });
     this.changed();
   }
 
