@@ -14,7 +14,7 @@ import { NotificationsService } from '../core/notifications.service';
 import { SettingsStore } from '../core/settings-store';
 import { UserSettings } from '../core/user-settings';
 import { WeatherStorage } from '../core/weather-storage';
-import { WeatherService } from '../core/weather.service';
+import { CityInfo, WeatherService } from '../core/weather.service';
 import { DebugLog } from '../platform/debug-log';
 import { NetworkService } from '../platform/network';
 import { PlatformReadiness } from '../platform/platform-readiness';
@@ -87,6 +87,8 @@ interface EarlyTides extends Held<TidesForecast> {
 interface Started {
   weather?: Held<OneCallWeather>;
   tides?: EarlyTides;
+  /** The reverse lookup of the same position. */
+  lookup?: Promise<CityInfo | null>;
 }
 
 function dropAll(started: Started | undefined): void {
@@ -300,7 +302,7 @@ export class SkyholdController implements OnDestroy {
         record.lat = position.lat;
         record.lon = position.lon;
         record.isLocal = true;
-        this.getCityInfo(record);
+        this.getCityInfo(record, moved ? undefined : early?.lookup);
         if (moved) dropAll(early);
         this.getWeather(mode, record, moved ? undefined : early);
       },
@@ -310,30 +312,33 @@ export class SkyholdController implements OnDestroy {
         if (first !== record) dropAll(early);
         // A place added while a first start's fix was sought is not added again.
         if (first && (mode === 'update' || first === record)) {
-          this.getCityInfo(first);
-          this.getWeather(mode, first, first === record ? early : undefined);
+          const same = first === record ? early : undefined;
+          this.getCityInfo(first, same?.lookup);
+          this.getWeather(mode, first, same);
         } else {
           this.downloadEnded(mode);
         }
       },
     });
-    // The device's weather and tides are asked at once at its last known position, beside the
-    // other places; a fix elsewhere drops them and asks again there. They go after the fix, so
-    // that the position plugin's code does not wait behind them for a connection.
+    // The device's weather, tides and place names are asked at once at its last known position,
+    // beside the other places; a fix elsewhere drops them and asks again there. They go after
+    // the fix, so that the position plugin's code does not wait behind them for a connection.
     if (mode === 'update') early = this.earlyDownload(record);
   }
 
-  getCityInfo(record: LocationRecord): void {
-    const lookup = this.weather
-      .lookUpCity({ lat: Number(record.lat), lng: Number(record.lon) })
-      .then((place) => {
-        if (!place) return;
-        record.place_id = place.place_id;
-        if (place.city !== null) record.cityName = place.city;
-        record.countryName = place.country;
-        record.countryCode = place.countryCode;
-        record.stateName = place.state;
-      });
+  /** `answer`: the lookup of the record's position already under way. */
+  getCityInfo(
+    record: LocationRecord,
+    answer = this.weather.lookUpCity({ lat: Number(record.lat), lng: Number(record.lon) }),
+  ): void {
+    const lookup = answer.then((place) => {
+      if (!place) return;
+      record.place_id = place.place_id;
+      if (place.city !== null) record.cityName = place.city;
+      record.countryName = place.country;
+      record.countryCode = place.countryCode;
+      record.stateName = place.state;
+    });
     this.lookups.set(record, lookup);
   }
 
@@ -704,7 +709,10 @@ export class SkyholdController implements OnDestroy {
   private earlyDownload(record: LocationRecord): Started | undefined {
     if (!isCoordinate(record.lat) || !isCoordinate(record.lon)) return undefined;
     const weather = hold(this.weather.getWeather({ lat: record.lat, lon: record.lon }));
-    return { weather, tides: this.earlyTides(record) };
+    const tides = this.earlyTides(record);
+    // Its answer then waits for the fix, which decides whether it is taken.
+    const lookup = this.weather.lookUpCity({ lat: record.lat, lng: record.lon });
+    return { weather, tides, lookup };
   }
 
   /** The tide request of a record sent before its forecast answers, when its tides are due. */
