@@ -3,23 +3,29 @@ import { inSlices, yieldToMain } from './main-thread';
 describe('inSlices', () => {
   afterEach(() => vi.unstubAllGlobals());
 
-  /** A clock that moves `ms` on every reading, as if each step took that long. */
-  const ticking = (ms: number) => {
-    let t = 0;
-    return () => (t += ms);
-  };
-
   it.each([
-    ['items that fit three to a slice', 10, ['a', 'b', 'c', '|', 'd', 'e']],
-    ['items each slower than a slice', 100, ['a', '|', 'b', '|', 'c', '|', 'd', '|', 'e']],
-  ])('works on %s, yielding between slices, in order', async (_name, ms, expected) => {
+    ['items that fit two to a slice', [10, 10, 10, 10, 10], 'a b | c d | e'],
+    ['items each slower than a slice', [100, 100, 100], 'a | b | c'],
+    ['a slow item among quick ones', [5, 30, 5, 5], 'a b | c d'],
+  ])('works on %s, yielding between slices, in order', async (_name, costs, expected) => {
     const done: string[] = [];
     vi.stubGlobal('scheduler', { yield: async () => done.push('|') });
-    const all = inSlices(['a', 'b', 'c', 'd', 'e'], (item) => done.push(item), 25, ticking(ms));
+    // Each item takes its cost on the clock.
+    let clock = 0;
+    const items = costs.map((cost, i) => ({ name: 'abcde'[i], cost }));
+    const all = inSlices(
+      items,
+      (item) => {
+        done.push(item.name);
+        clock += item.cost;
+      },
+      25,
+      () => clock,
+    );
     // The first slice is worked on before the call returns.
     expect(done[0]).toBe('a');
     await all;
-    expect(done).toEqual(expected);
+    expect(done.join(' ')).toBe(expected);
   });
 
   it('stops at the first error and passes it on', async () => {

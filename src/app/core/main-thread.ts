@@ -1,8 +1,8 @@
 /**
- * How long one slice of work may hold the main thread: well under the 50 ms after which a
- * task delays a tap, on a slow phone too.
+ * How long one slice of work may hold the main thread: under the 50 ms after which a task
+ * delays a tap, with room for the browser's own work in the same task.
  */
-export const SLICE_MS = 25;
+export const SLICE_MS = 40;
 
 interface YieldingScheduler {
   yield?: () => Promise<void>;
@@ -23,9 +23,9 @@ export function yieldToMain(): Promise<void> {
 }
 
 /**
- * Runs `work` on every item in order, yielding to the browser whenever a slice has taken
- * `budgetMs`; the first item is always worked on at once. Stops at the first error and
- * rejects with it.
+ * Runs `work` on every item in order, yielding to the browser before an item that would take
+ * the slice past `budgetMs` (judged by the longest item of the slice so far); the first item
+ * is always worked on at once. Stops at the first error and rejects with it.
  */
 export async function inSlices<T>(
   items: readonly T[],
@@ -34,11 +34,15 @@ export async function inSlices<T>(
   now: () => number = () => performance.now(),
 ): Promise<void> {
   let sliceStart = now();
+  let longest = 0;
   for (let i = 0; i < items.length; i++) {
-    if (i > 0 && now() - sliceStart >= budgetMs) {
+    let itemStart = now();
+    if (i > 0 && itemStart - sliceStart + longest > budgetMs) {
       await yieldToMain();
-      sliceStart = now();
+      sliceStart = itemStart = now();
+      longest = 0;
     }
     work(items[i], i);
+    longest = Math.max(longest, now() - itemStart);
   }
 }
