@@ -365,6 +365,9 @@ describe('SkyholdController', () => {
       await start([place('b')]);
       expect(steps.at(-1)).toBe('check');
       const asked = steps.length;
+      // A layout check that the pass already covers changes nothing on screen.
+      refresh('screenOrientationChange');
+      expect(steps).toHaveLength(asked);
       await answerAll();
       expect(steps).toContain('download');
       // One check, in the task that announces the pass.

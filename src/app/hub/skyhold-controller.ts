@@ -271,6 +271,7 @@ export class SkyholdController implements OnDestroy {
       return;
     }
     const downloads: LocationRecord[] = [];
+    const wasLoading = this.dataLoading;
     for (const record of this.locationsList ?? []) {
       if (!this.networkReady) {
         this.logError(this.report('ERR_NETWORK_NOT_FOUND', true, 'checkUpdates', 'no network'));
@@ -291,7 +292,8 @@ export class SkyholdController implements OnDestroy {
       if (record.isLocal) this.getLocalWeather('update', record);
       else this.getWeather('update', record);
     });
-    this.changed();
+    // A refresh that the pass under way already covers changes nothing on screen.
+    if (downloads.length > 0 || this.dataLoading !== wasLoading) this.changed();
   }
 
   getLocalWeather(mode: Mode, record: LocationRecord): void {
