@@ -62,6 +62,17 @@ describe('SharedListReads', () => {
     expect(later.map((r) => r.cityName)).toEqual([undefined, 'C']);
   });
 
+  it('hands out the prepared answers as the written text gives them back', async () => {
+    const tides = { heights: [{ dt: 1, height: 0.5 }], updateTime: new Date(Date.UTC(2026, 0, 2)) };
+    const weather = { timezone: 'Europe/Paris', hourly: [{ dt: 1, temp: NaN }] };
+    const record: LocationRecord = { place_id: 'a', weather, tides };
+    storage.prepare(record);
+    await storage.saveLocationsList([record]);
+    const [read] = await storage.readList();
+    expect(read).toStrictEqual(JSON.parse(store.data.get('weatherstorage') as string)[0]);
+    expect(read.tides?.updateTime).toBe('2026-01-02T00:00:00.000Z');
+  });
+
   it('reads the store after a failed write; after overlapping writes, gives the last', async () => {
     store.failWrites = true;
     await expect(storage.saveLocationsList([{ place_id: 'refused' }])).rejects.toThrow();

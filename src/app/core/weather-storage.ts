@@ -139,7 +139,42 @@ export class WeatherStorage {
 
   /** One entry's text, as `JSON.stringify` writes it in an array. */
   protected entryText(entry: unknown): string {
-    return JSON.stringify(entry) ?? 'null';
+    if (!isPlainRecord(entry)) return JSON.stringify(entry) ?? 'null';
+    // As JSON writes an object, with the answers' texts made ahead where they were.
+    const fields = entry as Record<string, unknown>;
+    const parts: string[] = [];
+    for (const key of Object.keys(fields)) {
+      const value = fields[key];
+      const text = ANSWER_KEYS.has(key) ? this.answerText(value) : JSON.stringify(value);
+      if (text !== undefined) parts.push(`${JSON.stringify(key)}:${text}`);
+    }
+    return `{${parts.join(',')}}`;
+  }
+
+  /**
+   * The texts of the provider answers (`weather`, `tides`) of records about to be saved, by
+   * answer. The answers are never changed once downloaded: a new download is a new object.
+   */
+  private readonly answerTexts = new WeakMap<object, string>();
+
+  /**
+   * Makes the texts of a downloaded record's provider answers now, while its download is
+   * handled, so that the save at the end of a pass is short.
+   */
+  prepare(record: LocationRecord): void {
+    this.answerText(record.weather);
+    this.answerText(record.tides);
+  }
+
+  /** The JSON text of a record's answer field, kept for the next saves when it is an answer. */
+  private answerText(value: unknown): string | undefined {
+    if (!isAnswer(value)) return JSON.stringify(value);
+    let text = this.answerTexts.get(value);
+    if (text === undefined) {
+      text = JSON.stringify(value);
+      this.answerTexts.set(value, text);
+    }
+    return text;
   }
 
   /** Counts the first-screen records asked for: only the last one asked for is kept. */
@@ -200,6 +235,21 @@ export function parseLocationsList(text: string): LocationRecord[] | null {
   if (!Array.isArray(parsed)) return null;
   // Entries that are not records cannot be shown or refreshed.
   return parsed.filter(isRecord);
+}
+
+/** Whether an entry is a plain object that JSON writes key by key. */
+function isPlainRecord(entry: unknown): boolean {
+  return (
+    isRecord(entry) && Object.getPrototypeOf(entry) === Object.prototype && !('toJSON' in entry)
+  );
+}
+
+/** The record fields that hold provider answers, which are replaced, never changed. */
+const ANSWER_KEYS = new Set(['weather', 'tides']);
+
+/** Whether a record's field may be a provider answer whose text is kept. */
+function isAnswer(value: unknown): value is object {
+  return isPlainRecord(value);
 }
 
 /** Whether a parsed entry of the list is a record (an object that is not an array). */

@@ -411,6 +411,8 @@ export class SkyholdController implements OnDestroy {
   /** Puts a downloaded record into the working list, and completes the pass when due. */
   updateLocationsList(record: LocationRecord): void {
     const list = (this.locationsList ??= []);
+    // Its answers' texts are made with its download, not all at once in the pass's save.
+    this.storage.prepare(record);
     if (record.isLocal) {
       // A place the user added while the first fix was sought keeps its place after it.
       if (record.mode === 'add' && list[0] && !list[0].isLocal) list.unshift(record);
