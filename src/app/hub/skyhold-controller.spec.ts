@@ -1,6 +1,5 @@
 import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { of } from 'rxjs';
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
@@ -249,32 +248,6 @@ describe('SkyholdController', () => {
       expect(published.filter((p) => p.topic === 'location-list:refresh')).toEqual([
         { topic: 'location-list:refresh', payload: { publisher: 'skyhold', action: 'update' } },
       ]);
-    });
-
-    it('counts every place before the first download starts, when they start in slices', async () => {
-      setUp();
-      // Each place's start takes longer than a slice: the next one waits for the browser.
-      let clock = 0;
-      vi.spyOn(performance, 'now').mockImplementation(() => (clock += 100));
-      const ask = weather.getWeather.bind(weather);
-      let answered = 0;
-      // The first place's answer comes at once, before the next place has started.
-      weather.getWeather = (p) => (answered++ === 0 ? of(oneCall()) : ask(p));
-      storeList([place('a'), place('b'), place('c')]);
-      hub.start();
-      await flush(100);
-      expect(hub.pendingUpdatesCount).toBe(2);
-      expect(weather.weathers).toHaveLength(2);
-      expect(fakes.store.writes.filter((w) => w.key === 'weatherstorage')).toHaveLength(0);
-      vi.mocked(performance.now).mockRestore();
-      weather.weathers.forEach((w) => w.answer(oneCall({}, '09d')));
-      await flush(100);
-      expect(stored().map((r) => [r.place_id, r.mode])).toEqual([
-        ['a', 'update'],
-        ['b', 'update'],
-        ['c', 'update'],
-      ]);
-      expect(published.filter((p) => p.topic === 'location-list:refresh')).toHaveLength(1);
     });
 
     it('replaces a record by a copy and leaves the old one untouched', async () => {

@@ -7,7 +7,6 @@ import { Observable, ReplaySubject, Subscription, share } from 'rxjs';
 import { APP_CONFIG_AGAIN, APP_CONFIG_LOADED } from '../config/load-config';
 import { Events, ListAction } from '../core/events';
 import { LocationRecord, OneCallWeather, TidesForecast } from '../core/location-record';
-import { inSlices } from '../core/main-thread';
 import { maskedCopy } from '../core/mask-keys';
 import { MessageService } from '../core/message.service';
 import { NotificationsService } from '../core/notifications.service';
@@ -270,8 +269,8 @@ export class SkyholdController implements OnDestroy {
     if (actionSource === 'screenOrientationChange' && this.pendingUpdatesCount === 0 && fresh) {
       return;
     }
-    const downloads: LocationRecord[] = [];
     const wasLoading = this.dataLoading;
+    let started = 0;
     for (const record of this.locationsList ?? []) {
       if (!this.networkReady) {
         this.logError(this.report('ERR_NETWORK_NOT_FOUND', true, 'checkUpdates', 'no network'));
@@ -281,19 +280,16 @@ export class SkyholdController implements OnDestroy {
       const key = passKey(record);
       if (this.inPass.has(key)) continue;
       this.inPass.add(key);
-      // Counted now, though started in slices: an early answer must not complete the pass.
       this.pendingUpdatesCount++;
-      downloads.push(record);
-    }
-    // The downloads change nothing on screen until the pass completes: their answers ask
-    // for no check of the screens each. Ten places' requests take a slow phone's main thread
-    // for a long task; in slices, the first (with the device's) goes out at once.
-    void inSlices(downloads, (record) => {
+      started++;
+      // The downloads change nothing on screen until the pass completes: their answers ask
+      // for no check of the screens each. All go out in this task: a pause between them lets
+      // the home screen's first drawing in, and the last requests would wait behind it.
       if (record.isLocal) this.getLocalWeather('update', record);
       else this.getWeather('update', record);
-    });
+    }
     // A refresh that the pass under way already covers changes nothing on screen.
-    if (downloads.length > 0 || this.dataLoading !== wasLoading) this.changed();
+    if (started > 0 || this.dataLoading !== wasLoading) this.changed();
   }
 
   getLocalWeather(mode: Mode, record: LocationRecord): void {
