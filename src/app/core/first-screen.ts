@@ -12,6 +12,7 @@ import { capitalize, temperature, timezone } from '../screens/weather/transforms
 import { wallClock } from '../screens/weather/transforms/zoned-format';
 import { themeFor } from '../shell/app-root/menu';
 import { LocationRecord } from './location-record';
+import { inSlices, yieldToMain } from './main-thread';
 import { DEFAULT_SETTINGS, UserSettings } from './user-settings';
 
 import { FIRST_SCREEN_KEY } from './first-screen-background';
@@ -132,18 +133,55 @@ function ageTable(at: number, language: unknown): AgeStep[] {
   const known = agesByLanguage.get(language);
   if (known) return known;
   const ages: AgeStep[] = [];
-  for (const offset of AGE_BREAKS) {
-    if (offset >= AGE_HORIZON) break;
-    const age = dataAge(new Date(at).toISOString(), undefined, at + offset, language);
-    const last = ages[ages.length - 1];
-    const outdated = age.outdated ? 1 : 0;
-    if (last && last[1] === age.text && last[2] === outdated) continue;
-    ages.push([offset / SECOND, age.text, outdated]);
-  }
+  for (const offset of AGE_BREAKS) addAge(ages, at, offset, language);
+  return closeAges(ages, language);
+}
+
+/** Adds the age text at `offset` after the download at `at` when it differs from the last. */
+function addAge(ages: AgeStep[], at: number, offset: number, language: unknown): void {
+  if (offset >= AGE_HORIZON) return;
+  const age = dataAge(new Date(at).toISOString(), undefined, at + offset, language);
+  const last = ages[ages.length - 1];
+  const outdated = age.outdated ? 1 : 0;
+  if (last && last[1] === age.text && last[2] === outdated) return;
+  ages.push([offset / SECOND, age.text, outdated]);
+}
+
+function closeAges(ages: AgeStep[], language: unknown): AgeStep[] {
   // Past the last stretch the texts are unknown: the paint then leaves the line out.
   ages.push([AGE_HORIZON / SECOND, '', 1]);
   if (typeof language === 'string' || language === undefined) agesByLanguage.set(language, ages);
   return ages;
+}
+
+/**
+ * Works out, in slices, what every build in the settings' language reuses (the age texts and
+ * the date words), so that the first build of a session is not one long task on a slow phone.
+ */
+export function prepareFirstScreen(settings: UserSettings | undefined): Promise<void> {
+  const language = { ...DEFAULT_SETTINGS, ...settings }.language;
+  let preparing = preparedLanguages.get(language);
+  if (!preparing) {
+    preparing = prepareLanguage(language);
+    preparedLanguages.set(language, preparing);
+    // A failure is tried again by the next save.
+    preparing.catch(() => preparedLanguages.delete(language));
+  }
+  return preparing;
+}
+
+// One preparation per language, shared by the saves that come while it runs.
+const preparedLanguages = new Map<unknown, Promise<void>>();
+
+async function prepareLanguage(language: unknown): Promise<void> {
+  if (!agesByLanguage.has(language)) {
+    const ages: AgeStep[] = [];
+    const at = Date.now();
+    await inSlices(AGE_BREAKS, (offset) => addAge(ages, at, offset, language));
+    closeAges(ages, language);
+    await yieldToMain();
+  }
+  dateWords(language);
 }
 
 /** How far ahead the zone's offsets are kept: as far as the age texts. */

@@ -62,7 +62,18 @@ describe('SharedListReads', () => {
     expect(later.map((r) => r.cityName)).toEqual([undefined, 'C']);
   });
 
-  it('reads the store after a failed write, and after writes that overlapped', async () => {
+  it('hands out the prepared answers as the written text gives them back', async () => {
+    const tides = { heights: [{ dt: 1, height: 0.5 }], updateTime: new Date(Date.UTC(2026, 0, 2)) };
+    const weather = { timezone: 'Europe/Paris', hourly: [{ dt: 1, temp: NaN }] };
+    const record: LocationRecord = { place_id: 'a', weather, tides };
+    storage.prepare(record);
+    await storage.saveLocationsList([record]);
+    const [read] = await storage.readList();
+    expect(read).toStrictEqual(JSON.parse(store.data.get('weatherstorage') as string)[0]);
+    expect(read.tides?.updateTime).toBe('2026-01-02T00:00:00.000Z');
+  });
+
+  it('reads the store after a failed write; after overlapping writes, gives the last', async () => {
     store.failWrites = true;
     await expect(storage.saveLocationsList([{ place_id: 'refused' }])).rejects.toThrow();
     store.failWrites = false;
@@ -73,9 +84,11 @@ describe('SharedListReads', () => {
       storage.saveLocationsList([{ place_id: 'first' }]),
       storage.saveLocationsList([{ place_id: 'second' }]),
     ]);
+    // Written in the order asked for: the last one is the stored one, and needs no read.
     const before = reads;
+    expect(store.data.get('weatherstorage')).toBe('[{"place_id":"second"}]');
     expect((await storage.readList()).map((r) => r.place_id)).toEqual(['second']);
-    expect(reads).toBe(before + 1);
+    expect(reads).toBe(before);
   });
 
   it('keeps no failed read', async () => {

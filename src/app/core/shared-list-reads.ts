@@ -10,8 +10,8 @@ import { WeatherStorage, isRecord } from './weather-storage';
  * array. Throws where `JSON.stringify` would. Symbol and hidden keys, which the text leaves
  * out, are not looked for: the list is plain data, and looking costs more than the parse.
  */
-export function readBack(value: unknown): unknown {
-  return back(value, new Set());
+export function readBack(value: unknown, known?: WeakMap<object, unknown>): unknown {
+  return back(value, new Set(), known);
 }
 
 /** Whether JSON leaves the value out of an object (and writes null in an array). */
@@ -19,7 +19,7 @@ function left(value: unknown): boolean {
   return value === undefined || typeof value === 'function' || typeof value === 'symbol';
 }
 
-function back(value: unknown, path: Set<object>): unknown {
+function back(value: unknown, path: Set<object>, known?: WeakMap<object, unknown>): unknown {
   if (typeof value === 'number') {
     if (!Number.isFinite(value)) return null;
     return Object.is(value, -0) ? 0 : value;
@@ -29,6 +29,7 @@ function back(value: unknown, path: Set<object>): unknown {
       ? value
       : (JSON.parse(JSON.stringify(value) ?? 'null') as unknown);
   }
+  if (known?.has(value)) return known.get(value);
   if (path.has(value)) throw new TypeError('Converting circular structure to JSON');
   const proto: unknown = Object.getPrototypeOf(value);
   const plain = Array.isArray(value) ? proto === Array.prototype : proto === Object.prototype;
@@ -37,24 +38,28 @@ function back(value: unknown, path: Set<object>): unknown {
   }
   path.add(value);
   try {
-    return Array.isArray(value) ? backArray(value, path) : backObject(value, path);
+    return Array.isArray(value) ? backArray(value, path, known) : backObject(value, path, known);
   } finally {
     path.delete(value);
   }
 }
 
-function backArray(list: unknown[], path: Set<object>): unknown[] {
+function backArray(
+  list: unknown[],
+  path: Set<object>,
+  known?: WeakMap<object, unknown>,
+): unknown[] {
   let copy: unknown[] | undefined;
   for (let i = 0; i < list.length; i++) {
     const entry = list[i];
-    const next = left(entry) ? null : back(entry, path);
+    const next = left(entry) ? null : back(entry, path, known);
     if (!copy && (next !== entry || !(i in list))) copy = list.slice(0, i);
     copy?.push(next);
   }
   return copy ?? list;
 }
 
-function backObject(record: object, path: Set<object>): object {
+function backObject(record: object, path: Set<object>, known?: WeakMap<object, unknown>): object {
   const fields = record as Record<string, unknown>;
   const keys = Object.keys(record);
   if (keys.includes('__proto__')) return JSON.parse(JSON.stringify(record)) as object;
@@ -62,7 +67,7 @@ function backObject(record: object, path: Set<object>): object {
   keys.forEach((key, i) => {
     const entry = fields[key];
     const gone = left(entry);
-    const next = gone ? undefined : back(entry, path);
+    const next = gone ? undefined : back(entry, path, known);
     if (!copy && (gone || next !== entry)) {
       copy = {};
       for (const k of keys.slice(0, i)) copy[k] = fields[k];
@@ -102,27 +107,58 @@ export class SharedListReads extends WeatherStorage {
     return this.shared.then((list) => list.map((record) => ({ ...record })));
   }
 
-  override async saveLocationsList(list: LocationRecord[]): Promise<void> {
+  override saveLocationsList(list: LocationRecord[]): Promise<void> {
+    // Until it is written, readers read the store.
+    this.shared = undefined;
+    return super.saveLocationsList(list);
+  }
+
+  /** The records of the save under way, as its text gives them back; none after a failure. */
+  private copies: LocationRecord[] | undefined;
+
+  protected override async save(entries: unknown[]): Promise<void> {
     const mine = ++this.writes;
     this.shared = undefined;
+    this.copies = [];
     let written: LocationRecord[] | undefined;
     try {
-      // Taken with the text, before the caller changes the list again; records of their own,
-      // as the caller changes its records in place.
-      const back = readBack(list);
-      written = Array.isArray(back)
-        ? back.filter(isRecord).map((record) => ({ ...record }))
-        : undefined;
-    } catch {
-      written = undefined;
-    }
-    try {
-      await super.saveLocationsList(list);
+      await super.save(entries);
+      written = this.copies;
     } finally {
+      this.copies = undefined;
       // Reads made while the write ran may have seen either text; a later write has its own.
       this.writes++;
       this.shared = undefined;
     }
     if (written && mine === this.writes - 1) this.shared = Promise.resolve(written);
+  }
+
+  /** What the JSON round trip gives of the provider answers prepared, by answer. */
+  private readonly answerCopies = new WeakMap<object, unknown>();
+
+  override prepare(record: LocationRecord): void {
+    super.prepare(record);
+    for (const answer of [record.weather, record.tides]) {
+      if (answer && typeof answer === 'object' && !this.answerCopies.has(answer)) {
+        try {
+          this.answerCopies.set(answer, readBack(answer, this.answerCopies));
+        } catch {
+          // Left to the save, which fails on it as JSON does.
+        }
+      }
+    }
+  }
+
+  protected override entryText(entry: unknown): string {
+    const text = super.entryText(entry);
+    // Taken with the text, before the caller changes the record again; a record of its own,
+    // as the caller changes its records in place.
+    try {
+      const back = readBack(entry, this.answerCopies);
+      if (isRecord(back)) this.copies?.push({ ...back });
+    } catch {
+      this.copies = undefined;
+    }
+    return text;
   }
 }

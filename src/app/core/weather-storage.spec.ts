@@ -3,7 +3,7 @@ import { KeyValueStore } from '../platform/key-value-store';
 import { DebugLog } from '../platform/debug-log';
 import { FakeKeyValueStore } from '../../testing/fake-key-value-store';
 import { FakeDebugLog } from '../../testing/fake-debug-log';
-import { UNREADABLE_KEY, WeatherStorage } from './weather-storage';
+import { UNREADABLE_KEY, WeatherStorage, isRecord } from './weather-storage';
 import { FIRST_SCREEN_KEY } from './first-screen';
 import { LocationRecord } from './location-record';
 
@@ -55,6 +55,41 @@ describe('WeatherStorage', () => {
     expect(back[0].tides?.['atlas']).toBe('FES2014');
     expect(back[0].countryName).toBeNull();
     expect(new Date(back[0].updateTime as string).getTime()).toBe(updated.getTime());
+  });
+
+  describe('the stored text', () => {
+    const weather = { timezone: 'Europe/Paris', hourly: [{ dt: 1, temp: -0, rain: undefined }] };
+    const tides = { heights: [{ dt: 1, height: 0.5 }], updateTime: new Date(Date.UTC(2026, 0, 2)) };
+    class Place {
+      place_id = 'class';
+    }
+    const lists: [string, unknown[]][] = [
+      [
+        'records with their answers, in their own key order',
+        [{ weather, place_id: 'a', tides, lastUpdate: undefined, isLocal: null }],
+      ],
+      ['entries that are not plain records', [null, 3, [1], new Place(), { toJSON: () => 'x' }]],
+      ['answers that are not plain objects', [{ weather: null, tides: [1, 2] }, { weather: 'x' }]],
+      ['entries JSON writes as null', [undefined, () => 1]],
+    ];
+
+    it.each(lists)('is the JSON text of %s', async (_name, list) => {
+      for (const entry of list) if (isRecord(entry)) storage.prepare(entry);
+      await storage.saveLocationsList(list as LocationRecord[]);
+      expect(await storage.getWeathers()).toBe(JSON.stringify(list));
+    });
+
+    it('follows every change but to the answers, which a download replaces', async () => {
+      const record: LocationRecord = { place_id: 'a', cityName: 'A', weather: { ...weather } };
+      storage.prepare(record);
+      record.cityName = 'renamed';
+      record.index = 3;
+      await storage.saveLocationsList([record]);
+      expect(await storage.getWeathers()).toBe(JSON.stringify([record]));
+      const downloaded = { ...record, weather: { timezone: 'Asia/Tokyo' } };
+      await storage.saveLocationsList([downloaded]);
+      expect(await storage.getWeathers()).toBe(JSON.stringify([downloaded]));
+    });
   });
 
   describe('an unreadable stored list', () => {

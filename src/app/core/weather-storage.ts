@@ -3,6 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { KeyValueStore } from '../platform/key-value-store';
 import { DebugLog } from '../platform/debug-log';
 import { LocationRecord } from './location-record';
+import { inSlices, yieldToMain } from './main-thread';
 import { SettingsStore } from './settings-store';
 import { UserSettings } from './user-settings';
 
@@ -86,37 +87,116 @@ export class WeatherStorage {
   }
 
   /**
-   * Replaces the stored value with the JSON text of the whole list. When the store refuses
-   * it (full, broken), the stored value stays as it was, the readers get this list from
-   * memory, and the failure is passed on.
+   * Replaces the stored value with the JSON text of the whole list, as it is when called.
+   * When the store refuses it (full, broken), the stored value stays as it was, the readers
+   * get this list from memory, and the failure is passed on. Saves are written in the order
+   * they are asked for.
    */
-  async saveLocationsList(list: LocationRecord[]): Promise<void> {
-    const text = JSON.stringify(list);
+  saveLocationsList(list: LocationRecord[]): Promise<void> {
+    const entries = [...list];
+    const save = this.saving.then(() => this.save(entries));
+    this.saving = save.catch(() => undefined);
+    return save;
+  }
+
+  /** The last save asked for; the next one waits for it. */
+  private saving: Promise<unknown> = Promise.resolve();
+
+  /** Writes the entries; never runs beside another save. */
+  protected async save(entries: unknown[]): Promise<void> {
+    // Read while the text is made; checked before it is replaced.
+    const previous = this.storedText();
+    previous.catch(() => undefined);
+    let text: string | undefined;
     try {
-      const previous = await this.storedText();
-      const readable = previous === undefined || previous === this.known?.text;
-      if (!readable && !parseLocationsList(previous)) await this.keepUnreadable(previous);
+      text = await this.listText(entries);
+      const before = await previous;
+      const readable = before === undefined || before === this.known?.text;
+      if (!readable && !parseLocationsList(before)) await this.keepUnreadable(before);
       await this.store.set(this.storageDb, text);
     } catch (err) {
-      this.unsaved = text;
-      this.remember(text, list);
+      if (text !== undefined) {
+        this.unsaved = text;
+        this.remember(text, entries as LocationRecord[]);
+      }
       throw err;
     }
     this.unsaved = undefined;
-    this.remember(text, list);
+    this.remember(text, entries as LocationRecord[]);
     // Not awaited: the save completes as soon as the list is written.
-    void this.keepFirstScreen(list);
+    void this.keepFirstScreen(entries as LocationRecord[]);
   }
 
-  /** Keeps what the next start paints before the app runs; a failure here loses nothing. */
+  /**
+   * The JSON text of the entries, the text `JSON.stringify` gives for the whole list, made
+   * one record at a time: a list of ten places is a long task for a slow phone in one piece.
+   */
+  protected async listText(entries: readonly unknown[]): Promise<string> {
+    const parts: string[] = [];
+    await inSlices(entries, (entry) => parts.push(this.entryText(entry)));
+    return `[${parts.join(',')}]`;
+  }
+
+  /** One entry's text, as `JSON.stringify` writes it in an array. */
+  protected entryText(entry: unknown): string {
+    if (!isPlainRecord(entry)) return JSON.stringify(entry) ?? 'null';
+    // As JSON writes an object, with the answers' texts made ahead where they were.
+    const fields = entry as Record<string, unknown>;
+    const parts: string[] = [];
+    for (const key of Object.keys(fields)) {
+      const value = fields[key];
+      const text = ANSWER_KEYS.has(key) ? this.answerText(value) : JSON.stringify(value);
+      if (text !== undefined) parts.push(`${JSON.stringify(key)}:${text}`);
+    }
+    return `{${parts.join(',')}}`;
+  }
+
+  /**
+   * The texts of the provider answers (`weather`, `tides`) of records about to be saved, by
+   * answer. The answers are never changed once downloaded: a new download is a new object.
+   */
+  private readonly answerTexts = new WeakMap<object, string>();
+
+  /**
+   * Makes the texts of a downloaded record's provider answers now, while its download is
+   * handled, so that the save at the end of a pass is short.
+   */
+  prepare(record: LocationRecord): void {
+    this.answerText(record.weather);
+    this.answerText(record.tides);
+  }
+
+  /** The JSON text of a record's answer field, kept for the next saves when it is an answer. */
+  private answerText(value: unknown): string | undefined {
+    if (!isAnswer(value)) return JSON.stringify(value);
+    let text = this.answerTexts.get(value);
+    if (text === undefined) {
+      text = JSON.stringify(value);
+      this.answerTexts.set(value, text);
+    }
+    return text;
+  }
+
+  /** Counts the first-screen records asked for: only the last one asked for is kept. */
+  private firstScreens = 0;
+
+  /**
+   * Keeps what the next start paints before the app runs, in slices after the write; a
+   * failure here loses nothing.
+   */
   private async keepFirstScreen(list: LocationRecord[]): Promise<void> {
+    const mine = ++this.firstScreens;
     try {
       const storage = globalThis.localStorage;
       // Loaded with the first save, so that the start does not carry the formatting rules.
-      const { keepFirstScreen } = await import('./first-screen');
+      const { keepFirstScreen, prepareFirstScreen } = await import('./first-screen');
       const settings =
         this.settings.allSettings ??
         (await this.store.get<UserSettings>(this.settings.SETTINGS_KEY));
+      await yieldToMain();
+      await prepareFirstScreen(settings);
+      await yieldToMain();
+      if (mine !== this.firstScreens) return;
       const label = this.translate?.instant('LAST_UPDATE');
       keepFirstScreen(storage, list, {
         settings,
@@ -155,6 +235,21 @@ export function parseLocationsList(text: string): LocationRecord[] | null {
   if (!Array.isArray(parsed)) return null;
   // Entries that are not records cannot be shown or refreshed.
   return parsed.filter(isRecord);
+}
+
+/** Whether an entry is a plain object that JSON writes key by key. */
+function isPlainRecord(entry: unknown): boolean {
+  return (
+    isRecord(entry) && Object.getPrototypeOf(entry) === Object.prototype && !('toJSON' in entry)
+  );
+}
+
+/** The record fields that hold provider answers, which are replaced, never changed. */
+const ANSWER_KEYS = new Set(['weather', 'tides']);
+
+/** Whether a record's field may be a provider answer whose text is kept. */
+function isAnswer(value: unknown): value is object {
+  return isPlainRecord(value);
 }
 
 /** Whether a parsed entry of the list is a record (an object that is not an array). */

@@ -1,3 +1,4 @@
+import { PendingTasks } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { firstValueFrom } from 'rxjs';
@@ -126,6 +127,38 @@ describe('WeatherService', () => {
       await expect(firstValueFrom(service.getWeather({ lat: 1, lon: 2 }))).rejects.toThrow();
       http.expectNone(() => true);
       expect(fakes.log.lines.filter((l) => l.includes('OpenWeatherMap'))).toHaveLength(1);
+    });
+  });
+
+  describe('requests under way', () => {
+    it('are one pending task of the app, ended once when the last of them ends', async () => {
+      const service = create();
+      const tasks = TestBed.inject(PendingTasks);
+      const ended: number[] = [];
+      const add = tasks.add.bind(tasks);
+      vi.spyOn(tasks, 'add').mockImplementation(() => {
+        const end = add();
+        return () => {
+          ended.push(1);
+          end();
+        };
+      });
+      const weather = firstValueFrom(service.getWeather({ lat: 1, lon: 2 }));
+      const tides = firstValueFrom(service.tidesForecast(1, 2, 3));
+      const failed = firstValueFrom(service.getWeather({ lat: 3, lon: 4 })).catch(() => 'failed');
+      expect(tasks.add).toHaveBeenCalledTimes(1);
+      const [w, t, f] = http.match(() => true);
+      w.flush(oneCall());
+      f.flush('down', { status: 503, statusText: 'Service Unavailable' });
+      await weather;
+      expect(await failed).toBe('failed');
+      expect(ended).toHaveLength(0);
+      t.flush({ status: 200, heights: [], extremes: [] });
+      await tides;
+      expect(ended).toHaveLength(1);
+      // The next request is a task of its own again.
+      service.getWeather({ lat: 1, lon: 2 }).subscribe({ error: () => undefined });
+      expect(tasks.add).toHaveBeenCalledTimes(2);
     });
   });
 

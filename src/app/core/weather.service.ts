@@ -1,6 +1,6 @@
-import { Injectable, Injector, inject, runInInjectionContext } from '@angular/core';
-import { HttpClient } from '@angular/common/http';
-import { Observable, defer, map, throwError, timeout } from 'rxjs';
+import { Injectable, Injector, PendingTasks, inject, runInInjectionContext } from '@angular/core';
+import { HttpBackend, HttpClient } from '@angular/common/http';
+import { Observable, defer, finalize, map, throwError, timeout } from 'rxjs';
 import { APP_CONFIG, OPEN_METEO } from '../config/load-config';
 import { DebugLog } from '../platform/debug-log';
 import { Geocoder, GeocoderAnswer } from '../platform/geocoder';
@@ -55,7 +55,15 @@ const COUNTRY_NAMES: Record<string, string> = {
 /** The app's gateway to positions, forecasts, tides and place names. */
 @Injectable({ providedIn: 'root' })
 export class WeatherService {
-  private readonly http = inject(HttpClient);
+  /**
+   * Straight to the backend: the app's client counts every request as pending work, and each
+   * one that ends makes Angular check every screen, ten or twenty times in a pass whose answers
+   * change nothing on screen until it completes. `requests` counts them together instead.
+   */
+  private readonly http = new HttpClient(inject(HttpBackend));
+  private readonly pendingTasks = inject(PendingTasks);
+  private inFlight = 0;
+  private endPending: (() => void) | undefined;
   private readonly config = inject(APP_CONFIG);
   private readonly settings = inject(SettingsStore);
   private readonly readiness = inject(PlatformReadiness);
@@ -125,7 +133,9 @@ export class WeatherService {
       'exclude=minutely',
       `lang=${encodeURIComponent(this.userSettings?.language ?? '')}`,
     ].join('&');
-    return this.http.get<OneCallWeather>(`${this.config.weatherApiBase}onecall?${query}`).pipe(
+    return this.counted(
+      this.http.get<OneCallWeather>(`${this.config.weatherApiBase}onecall?${query}`),
+    ).pipe(
       this.timeLimit('the weather request'),
       map((body) => {
         // A partial answer must never replace complete data.
@@ -154,7 +164,7 @@ export class WeatherService {
       'step=3600',
       `key=${encodeURIComponent(key)}`,
     ].join('&');
-    return this.http.get<TidesForecast>(`${this.config.tidesApiBase}?${query}`).pipe(
+    return this.counted(this.http.get<TidesForecast>(`${this.config.tidesApiBase}?${query}`)).pipe(
       this.timeLimit('the tide request'),
       map((body) => {
         // An error answered with a success status must never pass for tide data.
@@ -198,6 +208,24 @@ export class WeatherService {
         },
       );
       return this.keyless.then(call);
+    });
+  }
+
+  /**
+   * The request, counted as pending work of the app while it runs: all requests under way are
+   * one pending task, so that the screens are checked once when the last of them ends.
+   */
+  private counted<T>(request: Observable<T>): Observable<T> {
+    return defer(() => {
+      if (this.inFlight++ === 0) this.endPending = this.pendingTasks.add();
+      return request.pipe(
+        finalize(() => {
+          if (--this.inFlight > 0) return;
+          const end = this.endPending;
+          this.endPending = undefined;
+          end?.();
+        }),
+      );
     });
   }
 

@@ -13,7 +13,7 @@ import { NotificationsService } from '../core/notifications.service';
 import { SettingsStore } from '../core/settings-store';
 import { UserSettings } from '../core/user-settings';
 import { WeatherStorage } from '../core/weather-storage';
-import { WeatherService } from '../core/weather.service';
+import { CityInfo, WeatherService } from '../core/weather.service';
 import { DebugLog } from '../platform/debug-log';
 import { NetworkService } from '../platform/network';
 import { PlatformReadiness } from '../platform/platform-readiness';
@@ -86,6 +86,8 @@ interface EarlyTides extends Held<TidesForecast> {
 interface Started {
   weather?: Held<OneCallWeather>;
   tides?: EarlyTides;
+  /** The reverse lookup of the same position. */
+  lookup?: Promise<CityInfo | null>;
 }
 
 function dropAll(started: Started | undefined): void {
@@ -267,6 +269,8 @@ export class SkyholdController implements OnDestroy {
     if (actionSource === 'screenOrientationChange' && this.pendingUpdatesCount === 0 && fresh) {
       return;
     }
+    const wasLoading = this.dataLoading;
+    let started = 0;
     for (const record of this.locationsList ?? []) {
       if (!this.networkReady) {
         this.logError(this.report('ERR_NETWORK_NOT_FOUND', true, 'checkUpdates', 'no network'));
@@ -277,12 +281,15 @@ export class SkyholdController implements OnDestroy {
       if (this.inPass.has(key)) continue;
       this.inPass.add(key);
       this.pendingUpdatesCount++;
+      started++;
       // The downloads change nothing on screen until the pass completes: their answers ask
-      // for no check of the screens each.
+      // for no check of the screens each. All go out in this task: a pause between them lets
+      // the home screen's first drawing in, and the last requests would wait behind it.
       if (record.isLocal) this.getLocalWeather('update', record);
       else this.getWeather('update', record);
     }
-    this.changed();
+    // A refresh that the pass under way already covers changes nothing on screen.
+    if (started > 0 || this.dataLoading !== wasLoading) this.changed();
   }
 
   getLocalWeather(mode: Mode, record: LocationRecord): void {
@@ -293,7 +300,7 @@ export class SkyholdController implements OnDestroy {
         record.lat = position.lat;
         record.lon = position.lon;
         record.isLocal = true;
-        this.getCityInfo(record);
+        this.getCityInfo(record, moved ? undefined : early?.lookup);
         if (moved) dropAll(early);
         this.getWeather(mode, record, moved ? undefined : early);
       },
@@ -303,30 +310,33 @@ export class SkyholdController implements OnDestroy {
         if (first !== record) dropAll(early);
         // A place added while a first start's fix was sought is not added again.
         if (first && (mode === 'update' || first === record)) {
-          this.getCityInfo(first);
-          this.getWeather(mode, first, first === record ? early : undefined);
+          const same = first === record ? early : undefined;
+          this.getCityInfo(first, same?.lookup);
+          this.getWeather(mode, first, same);
         } else {
           this.downloadEnded(mode);
         }
       },
     });
-    // The device's weather and tides are asked at once at its last known position, beside the
-    // other places; a fix elsewhere drops them and asks again there. They go after the fix, so
-    // that the position plugin's code does not wait behind them for a connection.
+    // The device's weather, tides and place names are asked at once at its last known position,
+    // beside the other places; a fix elsewhere drops them and asks again there. They go after
+    // the fix, so that the position plugin's code does not wait behind them for a connection.
     if (mode === 'update') early = this.earlyDownload(record);
   }
 
-  getCityInfo(record: LocationRecord): void {
-    const lookup = this.weather
-      .lookUpCity({ lat: Number(record.lat), lng: Number(record.lon) })
-      .then((place) => {
-        if (!place) return;
-        record.place_id = place.place_id;
-        if (place.city !== null) record.cityName = place.city;
-        record.countryName = place.country;
-        record.countryCode = place.countryCode;
-        record.stateName = place.state;
-      });
+  /** `answer`: the lookup of the record's position already under way. */
+  getCityInfo(
+    record: LocationRecord,
+    answer = this.weather.lookUpCity({ lat: Number(record.lat), lng: Number(record.lon) }),
+  ): void {
+    const lookup = answer.then((place) => {
+      if (!place) return;
+      record.place_id = place.place_id;
+      if (place.city !== null) record.cityName = place.city;
+      record.countryName = place.country;
+      record.countryCode = place.countryCode;
+      record.stateName = place.state;
+    });
     this.lookups.set(record, lookup);
   }
 
@@ -397,6 +407,8 @@ export class SkyholdController implements OnDestroy {
   /** Puts a downloaded record into the working list, and completes the pass when due. */
   updateLocationsList(record: LocationRecord): void {
     const list = (this.locationsList ??= []);
+    // Its answers' texts are made with its download, not all at once in the pass's save.
+    this.storage.prepare(record);
     if (record.isLocal) {
       // A place the user added while the first fix was sought keeps its place after it.
       if (record.mode === 'add' && list[0] && !list[0].isLocal) list.unshift(record);
@@ -697,7 +709,10 @@ export class SkyholdController implements OnDestroy {
   private earlyDownload(record: LocationRecord): Started | undefined {
     if (!isCoordinate(record.lat) || !isCoordinate(record.lon)) return undefined;
     const weather = hold(this.weather.getWeather({ lat: record.lat, lon: record.lon }));
-    return { weather, tides: this.earlyTides(record) };
+    const tides = this.earlyTides(record);
+    // Its answer then waits for the fix, which decides whether it is taken.
+    const lookup = this.weather.lookUpCity({ lat: record.lat, lng: record.lon });
+    return { weather, tides, lookup };
   }
 
   /** The tide request of a record sent before its forecast answers, when its tides are due. */

@@ -140,24 +140,34 @@ export class SkyholdPage implements OnInit, ViewWillEnter, ViewDidLeave {
 
   /**
    * The charts tab's code is fetched when the browser idles after the start: once the first
-   * update pass has been announced (the home screen is drawn by then), or after a while. The
-   * start is over by then, so the next idle moment serves: a tap on the tab soon after the
-   * pass finds the code there.
+   * update pass has been announced (the home screen is drawn by then), or after a while when
+   * no pass is under way. In two pieces, each at an idle moment: the screen's code, then the
+   * chart library's warm-up, so that neither lands in the middle of a pass. A tap on the tab
+   * soon after the pass finds the code there.
    */
   private warmCharts(): void {
     let cancel = () => undefined as void;
     const warm = () => {
       stop();
       cancel = whenIdle(() => {
-        import('../screens/weather/charts/prefetch')
-          .then((m) => m.prefetchCharts())
+        import('../screens/weather/charts/forecast-charts-page')
+          .then(() => {
+            cancel = whenIdle(() => {
+              import('../screens/weather/charts/prefetch')
+                .then((m) => m.prefetchCharts())
+                .catch(() => undefined);
+            }, 0);
+          })
           .catch(() => undefined);
       }, 0);
     };
     const off = this.events.subscribe('location-list:refresh', (p) => {
-      if (p.publisher === 'skyhold') warm();
+      if (p.publisher === 'skyhold' && this.hub.pendingUpdatesCount === 0) warm();
     });
-    const timer = setTimeout(warm, WARM_AFTER_MS);
+    // A pass still running at the latest time is waited for: its announcement warms.
+    const timer = setTimeout(() => {
+      if (this.hub.pendingUpdatesCount === 0) warm();
+    }, WARM_AFTER_MS);
     const stop = () => {
       off();
       clearTimeout(timer);
