@@ -30,15 +30,6 @@ const EN = {
   ...STORAGE_TEXTS.en,
 };
 
-/** A reverse lookup's answer. */
-const PARIS = {
-  place_id: 'dev',
-  city: 'Paris',
-  country: 'France',
-  countryCode: 'FR',
-  state: 'IDF',
-};
-
 describe('SkyholdController', () => {
   let hub: SkyholdController;
   let fakes: CoreFakes;
@@ -384,34 +375,22 @@ describe('SkyholdController', () => {
         { lat: 7, lon: 8 },
       ]);
       expect(early.subject.observed).toBe(false);
-      // The names are looked up again there; the first lookup's are not taken.
-      expect(weather.lookups.map((l) => l.position)).toEqual([
-        { lat: 1, lng: 2 },
-        { lat: 7, lng: 8 },
-      ]);
-      weather.lookups[0].answer({ ...PARIS, city: 'Stored place' });
-      weather.lookups[1].answer({ ...PARIS, city: 'New place' });
+      weather.lookups[0].answer(null);
       weather.weathers[1].answer(oneCall({}, '09d'));
       await flush(100);
-      expect(stored().map((r) => [r.lat, r.bg, r.cityName])).toEqual([[7, '09d', 'New place']]);
+      expect(stored().map((r) => [r.lat, r.bg])).toEqual([[7, '09d']]);
     });
 
     it('keeps the first ask when a fix lands a few metres from the stored position', async () => {
       setUp();
       await start([place('a', { isLocal: true })]);
-      // Asked with the weather, before the fix.
-      expect(weather.lookups.map((l) => l.position)).toEqual([{ lat: 1, lng: 2 }]);
-      weather.lookups[0].answer({ ...PARIS, city: 'Looked up' });
-      weather.weathers[0].answer(oneCall({}, '04n'));
-      await flush();
-      expect(fakes.store.writes.filter((w) => w.key === 'weatherstorage')).toHaveLength(0);
       weather.locations[0].answer({ lat: 1.0004, lon: 2.0003 });
-      await flush(100);
+      await flush();
       expect(weather.weathers).toHaveLength(1);
-      expect(weather.lookups).toHaveLength(1);
-      expect(stored().map((r) => [r.lat, r.lon, r.bg, r.cityName])).toEqual([
-        [1.0004, 2.0003, '04n', 'Looked up'],
-      ]);
+      weather.lookups[0].answer(null);
+      weather.weathers[0].answer(oneCall({}, '04n'));
+      await flush(100);
+      expect(stored().map((r) => [r.lat, r.lon, r.bg])).toEqual([[1.0004, 2.0003, '04n']]);
     });
 
     it('refreshes the device record at its stored position when no fix comes', async () => {

@@ -13,7 +13,7 @@ import { NotificationsService } from '../core/notifications.service';
 import { SettingsStore } from '../core/settings-store';
 import { UserSettings } from '../core/user-settings';
 import { WeatherStorage } from '../core/weather-storage';
-import { CityInfo, WeatherService } from '../core/weather.service';
+import { WeatherService } from '../core/weather.service';
 import { DebugLog } from '../platform/debug-log';
 import { NetworkService } from '../platform/network';
 import { PlatformReadiness } from '../platform/platform-readiness';
@@ -86,8 +86,6 @@ interface EarlyTides extends Held<TidesForecast> {
 interface Started {
   weather?: Held<OneCallWeather>;
   tides?: EarlyTides;
-  /** The reverse lookup of the same position. */
-  lookup?: Promise<CityInfo | null>;
 }
 
 function dropAll(started: Started | undefined): void {
@@ -300,7 +298,7 @@ export class SkyholdController implements OnDestroy {
         record.lat = position.lat;
         record.lon = position.lon;
         record.isLocal = true;
-        this.getCityInfo(record, moved ? undefined : early?.lookup);
+        this.getCityInfo(record);
         if (moved) dropAll(early);
         this.getWeather(mode, record, moved ? undefined : early);
       },
@@ -310,33 +308,30 @@ export class SkyholdController implements OnDestroy {
         if (first !== record) dropAll(early);
         // A place added while a first start's fix was sought is not added again.
         if (first && (mode === 'update' || first === record)) {
-          const same = first === record ? early : undefined;
-          this.getCityInfo(first, same?.lookup);
-          this.getWeather(mode, first, same);
+          this.getCityInfo(first);
+          this.getWeather(mode, first, first === record ? early : undefined);
         } else {
           this.downloadEnded(mode);
         }
       },
     });
-    // The device's weather, tides and place names are asked at once at its last known position,
-    // beside the other places; a fix elsewhere drops them and asks again there. They go after
-    // the fix, so that the position plugin's code does not wait behind them for a connection.
+    // The device's weather and tides are asked at once at its last known position, beside the
+    // other places; a fix elsewhere drops them and asks again there. They go after the fix, so
+    // that the position plugin's code does not wait behind them for a connection.
     if (mode === 'update') early = this.earlyDownload(record);
   }
 
-  /** `answer`: the lookup of the record's position already under way. */
-  getCityInfo(
-    record: LocationRecord,
-    answer = this.weather.lookUpCity({ lat: Number(record.lat), lng: Number(record.lon) }),
-  ): void {
-    const lookup = answer.then((place) => {
-      if (!place) return;
-      record.place_id = place.place_id;
-      if (place.city !== null) record.cityName = place.city;
-      record.countryName = place.country;
-      record.countryCode = place.countryCode;
-      record.stateName = place.state;
-    });
+  getCityInfo(record: LocationRecord): void {
+    const lookup = this.weather
+      .lookUpCity({ lat: Number(record.lat), lng: Number(record.lon) })
+      .then((place) => {
+        if (!place) return;
+        record.place_id = place.place_id;
+        if (place.city !== null) record.cityName = place.city;
+        record.countryName = place.country;
+        record.countryCode = place.countryCode;
+        record.stateName = place.state;
+      });
     this.lookups.set(record, lookup);
   }
 
@@ -709,10 +704,7 @@ export class SkyholdController implements OnDestroy {
   private earlyDownload(record: LocationRecord): Started | undefined {
     if (!isCoordinate(record.lat) || !isCoordinate(record.lon)) return undefined;
     const weather = hold(this.weather.getWeather({ lat: record.lat, lon: record.lon }));
-    const tides = this.earlyTides(record);
-    // Its answer then waits for the fix, which decides whether it is taken.
-    const lookup = this.weather.lookUpCity({ lat: record.lat, lng: record.lon });
-    return { weather, tides, lookup };
+    return { weather, tides: this.earlyTides(record) };
   }
 
   /** The tide request of a record sent before its forecast answers, when its tides are due. */
