@@ -145,7 +145,7 @@ export async function warmChartLibrary(load = loadChartJs): Promise<void> {
 }
 
 /** Resolves after the next frame has been rendered, so that what was drawn shows first. */
-function afterPaint(): Promise<void> {
+export function afterPaint(): Promise<void> {
   return new Promise((done) => {
     if (typeof requestAnimationFrame !== 'function') {
       setTimeout(done, 0);

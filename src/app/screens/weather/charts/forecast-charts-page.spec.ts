@@ -392,9 +392,10 @@ describe('ForecastChartsPage', () => {
       const { fixture, el } = await open('hourly', hubState([brest]));
       enter(fixture);
       fixture.detectChanges();
-      // A 390 px screen shows 8 columns of 55 px and a part of the ninth.
+      // A 390 px screen shows 8 columns of 55 px and a part of the ninth; the wind section,
+      // with its arrows, follows the temperature chart.
       expect(el.querySelectorAll('.header-row .col')).toHaveLength(48);
-      expect(filled(el)).toEqual([9, 9]);
+      expect(filled(el)).toEqual([9, 0]);
       await settle(fixture);
       expect(chartJs.live()).toHaveLength(4);
       expect(filled(el)).toEqual([9, 9]);
@@ -434,7 +435,14 @@ describe('ForecastChartsPage', () => {
       expect(Object.keys(drawn())).toEqual(['temperatureChart']);
       expect(chartJs.made[0].paints).toBe(1);
       fixture.detectChanges();
-      await vi.advanceTimersByTimeAsync(100);
+      // The sections under it wait until the frame showing it and the next have been painted.
+      const titles = () => texts(el, '.section-title');
+      expect(titles()).toEqual(['TEMPERATURE (°C)']);
+      await vi.advanceTimersByTimeAsync(20);
+      expect(titles()).toEqual(['TEMPERATURE (°C)']);
+      await vi.advanceTimersByTimeAsync(20);
+      expect(titles()).toHaveLength(5);
+      await vi.advanceTimersByTimeAsync(60);
       expect(Object.keys(drawn())).toEqual([
         'temperatureChart',
         'windChart',

@@ -36,7 +36,7 @@ import { PullToRefresh, RefreshEvent } from '../shared/pull-to-refresh';
 import { activeIndexAfterReload } from '../shared/tab-state';
 import { WeatherScreenEntry } from '../shared/weather-screen-entry';
 import { DISPLAY_PIPES, timezone } from '../transforms';
-import { CHART_LIBRARY, ChartBoard } from './chart-board';
+import { CHART_LIBRARY, ChartBoard, afterPaint } from './chart-board';
 import {
   DEFAULT_ORIENTATION,
   chartSectionDefaultHeight,
@@ -193,6 +193,13 @@ export class ForecastChartsPage
    */
   protected columnsMade = Number.POSITIVE_INFINITY;
   private cancelColumnsFill: (() => void) | undefined;
+  /**
+   * Whether the sections under the temperature are made. When the first drawing paints the
+   * temperature in the frame that shows the screen, they follow once that frame and the next
+   * have been painted: neither frame carries sections, arrows and charts it does not need yet.
+   */
+  protected lowerSections = false;
+  private destroyed = false;
 
   private readonly chartScroll = viewChild<ElementRef<HTMLElement>>('chartScroll');
 
@@ -232,6 +239,7 @@ export class ForecastChartsPage
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     this.cancelColumnsFill?.();
     this.unsubscribe.forEach((release) => release());
     this.activation.cancel();
@@ -446,8 +454,28 @@ export class ForecastChartsPage
 
   private scheduleCharts(): void {
     this.clearTimers();
-    this.later(10, () => this.initCharts());
-    this.later(6, () => (this.detailsFadeState = 'visible'));
+    this.later(10, () => {
+      this.lowerSections = true;
+      // Sections not made since they were asked for are made before their charts are drawn.
+      if (!this.canvas('windChart')) this.changes.detectChanges();
+      this.initCharts();
+    });
+    this.later(6, () => {
+      this.detailsFadeState = 'visible';
+      this.lowerSections = true;
+    });
+  }
+
+  /** Makes the sections under the temperature once two frames have been painted, then draws. */
+  private lowerSectionsSoon(): void {
+    void afterPaint()
+      .then(afterPaint)
+      .then(() => {
+        if (this.destroyed || this.lowerSections) return;
+        this.lowerSections = true;
+        this.changes.detectChanges();
+        if (this.isActiveView) this.initCharts();
+      });
   }
 
   /**
@@ -460,6 +488,7 @@ export class ForecastChartsPage
     this.changes.detectChanges();
     const fade = this.pendingFade();
     this.initCharts();
+    if (!this.lowerSections) this.lowerSectionsSoon();
     // The frame that shows the strip follows this drawing: its fade-in starts now, where a
     // transition made during a frame would start with the next one, a frame after the strip
     // is shown, transparent until then.
