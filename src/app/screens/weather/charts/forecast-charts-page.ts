@@ -36,7 +36,7 @@ import { PullToRefresh, RefreshEvent } from '../shared/pull-to-refresh';
 import { activeIndexAfterReload } from '../shared/tab-state';
 import { WeatherScreenEntry } from '../shared/weather-screen-entry';
 import { DISPLAY_PIPES, timezone } from '../transforms';
-import { CHART_LIBRARY, ChartBoard, afterPaint } from './chart-board';
+import { CHART_LIBRARY, ChartBoard, ColumnWindow, afterPaint } from './chart-board';
 import {
   DEFAULT_ORIENTATION,
   chartSectionDefaultHeight,
@@ -59,6 +59,7 @@ import {
 import { chartValueTexts } from './chart-text';
 import {
   DrySections,
+  HOURLY_COLUMN_WIDTH,
   columnsOnScreen,
   drySections,
   hourlyStripWidth,
@@ -114,6 +115,7 @@ export class ForecastChartsPage
   private readonly refresher = new PullToRefresh();
   private readonly board = new ChartBoard(inject(CHART_LIBRARY), {
     scroller: () => this.chartScroll()?.nativeElement,
+    window: () => this.columnWindow(),
   });
   private readonly unsubscribe: (() => void)[] = [];
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -516,6 +518,24 @@ export class ForecastChartsPage
       const timer = setTimeout(fill, COLUMNS_FILL_MS);
       this.cancelColumnsFill = () => clearTimeout(timer);
     }
+  }
+
+  /**
+   * The hourly columns the scroll area shows, while the strip is wider than the screen (then
+   * 55 px each); the daily strip fits the screen.
+   */
+  private columnWindow(): ColumnWindow | undefined {
+    const scroll = this.chartScroll()?.nativeElement;
+    const columns = this.arrLables.length;
+    const width = this.viewport().width;
+    if (this.currentView !== 'hourly' || !scroll || hourlyStripWidth(columns) <= width) {
+      return undefined;
+    }
+    return {
+      first: Math.floor(scroll.scrollLeft / HOURLY_COLUMN_WIDTH),
+      count: columnsOnScreen(width, 'hourly'),
+      columnWidth: HOURLY_COLUMN_WIDTH,
+    };
   }
 
   private clearTimers(): void {
