@@ -201,6 +201,8 @@ export class ForecastChartsPage
    * have been painted: neither frame carries sections, arrows and charts it does not need yet.
    */
   protected lowerSections = false;
+  /** Whether the pull-to-refresh is made before the lower sections: while the list is awaited. */
+  protected pullMade = false;
   private destroyed = false;
 
   private readonly chartScroll = viewChild<ElementRef<HTMLElement>>('chartScroll');
@@ -223,6 +225,7 @@ export class ForecastChartsPage
     } else {
       void this.loadUserSettings();
     }
+    this.pullMade = !this.dataReady;
   }
 
   ngOnInit(): void {
