@@ -79,6 +79,28 @@ export interface ChartsLocation {
 
 type FadeState = 'visible' | 'invisible';
 
+/**
+ * Runs `then` once the frame being prepared has laid out `element`, before it is painted: a
+ * resize observer reports a new target after that frame's layout. Where there is none, or the
+ * element has no box to report, at once or at the next frame.
+ */
+function onceLaidOut(element: Element | undefined, then: () => void): void {
+  if (!element || typeof ResizeObserver !== 'function') {
+    then();
+    return;
+  }
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    observer.disconnect();
+    then();
+  };
+  const observer = new ResizeObserver(run);
+  observer.observe(element);
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(run);
+}
+
 /** The longest the columns off screen wait for an idle moment after the first drawing. */
 const COLUMNS_FILL_MS = 1000;
 
@@ -484,21 +506,27 @@ export class ForecastChartsPage
   }
 
   /**
-   * Shows the strip and draws at once: the sections take their sizes and the strip its fade
-   * before the first chart measures its box, so the frame being prepared shows that chart.
+   * Shows the strip and draws in the frame being prepared: the sections take their sizes and
+   * the strip its fade before the first chart measures its box, so that frame shows the chart.
    */
   private drawNow(): void {
     this.clearTimers();
     this.detailsFadeState = 'visible';
     this.changes.detectChanges();
-    const fade = this.pendingFade();
-    this.initCharts();
-    if (!this.lowerSections) this.lowerSectionsSoon();
-    // The frame that shows the strip follows this drawing: its fade-in starts now, where a
-    // transition made during a frame would start with the next one, a frame after the strip
-    // is shown, transparent until then.
-    const now = performance.now();
-    for (const animation of fade) animation.startTime = now;
+    // Ionic shows the screen in this same task, changing the styles of both screens and back:
+    // measured now, the boxes would be worked out in between and again after it. The frame's
+    // own layout serves the drawing instead.
+    onceLaidOut(this.chartScroll()?.nativeElement, () => {
+      if (this.destroyed) return;
+      const fade = this.pendingFade();
+      this.initCharts();
+      if (!this.lowerSections) this.lowerSectionsSoon();
+      // The frame that shows the strip follows this drawing: its fade-in starts now, where a
+      // transition made during a frame would start with the next one, a frame after the strip
+      // is shown, transparent until then.
+      const now = performance.now();
+      for (const animation of fade) animation.startTime = now;
+    });
   }
 
   /** The strip's fade-in waiting for its start, if the browser shows it. */
