@@ -124,6 +124,7 @@ describe('ForecastChartsPage', () => {
   afterEach(() => {
     vi.useRealTimers();
     vi.restoreAllMocks();
+    vi.unstubAllGlobals();
     history.replaceState(null, '');
   });
 
@@ -449,6 +450,33 @@ describe('ForecastChartsPage', () => {
         'precipitationChart',
         'precipitationMmChart',
       ]);
+    });
+
+    it.each([
+      ['once the frame has laid the screen out', true],
+      ['at the next frame when nothing is reported', false],
+    ])('on entry in a browser that reports layouts, draws %s', async (_case, reported) => {
+      const observers: (() => void)[] = [];
+      vi.stubGlobal(
+        'ResizeObserver',
+        class {
+          constructor(callback: () => void) {
+            observers.push(callback);
+          }
+          observe() {}
+          disconnect() {}
+        },
+      );
+      const { page } = await open('hourly', hubState([brest]));
+      page.ionViewWillEnter();
+      // Ionic's showing of the screen goes on in this task: nothing measures the page yet.
+      expect(chartJs.made).toEqual([]);
+      if (reported) observers.forEach((report) => report());
+      else await vi.advanceTimersByTimeAsync(20);
+      expect(Object.keys(drawn())).toEqual(['temperatureChart']);
+      // A late report draws nothing again.
+      observers.forEach((report) => report());
+      expect(chartJs.made).toHaveLength(1);
     });
 
     it('on entry starts the fade-in once drawn, not a frame after the strip is shown', async () => {
