@@ -53,6 +53,15 @@ async function arrowCentres(screen: Locator, count: number): Promise<number[]> {
  */
 async function drawnCentres(canvas: Locator, kind: 'points' | 'bars'): Promise<number[]> {
   await canvas.scrollIntoViewIfNeeded();
+  // A chart enters on the columns in view and takes its section's width once it has entered.
+  await expect
+    .poll(() =>
+      canvas.evaluate(
+        (c: HTMLCanvasElement) =>
+          Math.abs(c.getBoundingClientRect().width - (c.parentElement?.clientWidth ?? 0)) < 1,
+      ),
+    )
+    .toBe(true);
   return settled(() =>
     canvas.evaluate((c: HTMLCanvasElement, kind) => {
       const ctx = c.getContext('2d');

@@ -201,6 +201,90 @@ describe('ChartBoard', () => {
     }
   });
 
+  describe('on a strip wider than the screen', () => {
+    beforeEach(() => vi.useFakeTimers({ toFake: [...FAKED_TIMERS] }));
+    afterEach(() => vi.useRealTimers());
+
+    const columns = (name: ChartPlan['name'], n: number, animation?: false): ChartPlan => ({
+      name,
+      config: {
+        type: 'line',
+        data: { labels: Array<string>(n).fill(''), datasets: [] },
+        options: { scales: { x: { offset: true } }, ...(animation === false ? { animation } : {}) },
+      },
+    });
+
+    async function drawNarrow(window = { first: 2, count: 9, columnWidth: 55 }, animation?: false) {
+      const fake = fakeChartLibrary();
+      const scroller = document.createElement('div');
+      const board = new ChartBoard(fake.load, { scroller: () => scroller, window: () => window });
+      const canvases = canvasesOf('temperatureChart');
+      await board.draw([columns('temperatureChart', 48, animation)], canvases);
+      const [chart] = fake.live();
+      const x = () => (chart.config.options?.scales?.['x'] ?? {}) as { min?: number; max?: number };
+      const onComplete = () =>
+        (chart.config.options?.animation as { onComplete?: () => void }).onComplete?.();
+      return { fake, board, scroller, canvas: canvases.temperatureChart, chart, x, onComplete };
+    }
+
+    it('enters a new animated chart on the columns in view, a canvas as wide as they are', async () => {
+      const { canvas, x } = await drawNarrow();
+      expect([canvas.style.marginLeft, canvas.style.maxWidth]).toEqual(['110px', '495px']);
+      expect(x()).toEqual({ offset: true, min: 2, max: 10 });
+      // Without an entry animation there is nothing to hurry: the chart takes the whole strip.
+      const still = await drawNarrow(undefined, false);
+      expect(still.canvas.style.maxWidth).toBe('');
+    });
+
+    it.each([
+      [
+        'its entry animation is over',
+        async (t: Awaited<ReturnType<typeof drawNarrow>>) => {
+          t.onComplete();
+          await vi.advanceTimersByTimeAsync(0);
+        },
+      ],
+      [
+        'the strip is scrolled sideways',
+        async (t: Awaited<ReturnType<typeof drawNarrow>>) => {
+          t.scroller.scrollLeft = 40;
+          t.scroller.dispatchEvent(new Event('scroll'));
+        },
+      ],
+      [
+        'its data change',
+        async (t: Awaited<ReturnType<typeof drawNarrow>>) => {
+          const changed = columns('temperatureChart', 48);
+          changed.config.data.datasets = [{ data: [1] }];
+          await t.board.draw([changed], { temperatureChart: t.canvas });
+        },
+      ],
+    ])("takes the strip's width once %s", async (_case, happen) => {
+      const t = await drawNarrow();
+      await happen(t);
+      expect([t.canvas.style.marginLeft, t.canvas.style.maxWidth]).toEqual(['', '']);
+      expect(t.x()).toEqual({ offset: true });
+      expect(t.chart.resizes).toBe(1);
+    });
+
+    it('stays narrow through an up-and-down scroll, and lets a chart taken down go', async () => {
+      const t = await drawNarrow();
+      t.scroller.dispatchEvent(new Event('scroll'));
+      expect(t.canvas.style.maxWidth).toBe('495px');
+      t.board.destroy();
+      t.onComplete();
+      await vi.advanceTimersByTimeAsync(0);
+      expect([t.canvas.style.maxWidth, t.chart.resizes]).toEqual(['', 0]);
+    });
+
+    it('keeps the window inside the strip and draws a strip that fits whole', async () => {
+      const { x } = await drawNarrow({ first: 45, count: 9, columnWidth: 55 });
+      expect(x()).toMatchObject({ min: 39, max: 47 });
+      const fits = await drawNarrow({ first: 0, count: 48, columnWidth: 55 });
+      expect(fits.canvas.style.maxWidth).toBe('');
+    });
+  });
+
   describe('with the charts in view known', () => {
     let scroller: HTMLElement;
 

@@ -145,7 +145,7 @@ export async function warmChartLibrary(load = loadChartJs): Promise<void> {
 }
 
 /** Resolves after the next frame has been rendered, so that what was drawn shows first. */
-function afterPaint(): Promise<void> {
+export function afterPaint(): Promise<void> {
   return new Promise((done) => {
     if (typeof requestAnimationFrame !== 'function') {
       setTimeout(done, 0);
@@ -167,12 +167,30 @@ interface Drawn {
   chart: Chart;
   type: ChartConfiguration['type'];
   key: string;
+  /** The options of the whole chart, while it is drawn on the columns in view alone. */
+  narrow?: ChartConfiguration['options'];
+}
+
+/** The columns of a strip wider than the screen that the screen shows. */
+export interface ColumnWindow {
+  /** The first column in view and how many, the one cut at the edge included. */
+  first: number;
+  count: number;
+  /** Each column's width in px. */
+  columnWidth: number;
 }
 
 /** Where the board looks for the charts in view. */
 export interface ChartBoardOptions {
   /** The scroll area the charts sit in; charts outside it (and its margin) wait. */
   scroller?: () => Element | undefined;
+  /**
+   * The columns in view, when the strip is wider than the screen. A new chart then enters on
+   * a canvas as wide as those columns, a fraction of the strip's pixels to draw and to hand to
+   * the screen each frame of its entry, and takes the strip's width once the entry is over or
+   * the strip is scrolled sideways.
+   */
+  window?: () => ColumnWindow | undefined;
 }
 
 /**
@@ -191,6 +209,8 @@ export class ChartBoard {
   private readonly near = new WeakSet<Element>();
   /** The pass drawing the charts of a generation, and whether more came into view meanwhile. */
   private passing: { generation: number; again: boolean } | undefined;
+  /** The scroller followed for sideways scrolls while a chart is narrow, and where it stood. */
+  private scrolled: { root: Element; left: number } | undefined;
 
   constructor(
     private readonly load: () => Promise<ChartLibrary> = loadChartJs,
@@ -243,13 +263,15 @@ export class ChartBoard {
    * watch on its box can miss the change, leaving it drawn at its old height and cut off.
    */
   refit(): void {
-    for (const { chart } of this.charts.values()) {
+    for (const drawn of this.charts.values()) {
+      const { chart } = drawn;
       const box = chart.canvas?.parentElement;
       if (!box) continue;
-      // A chart that already fits is left alone, its animation going on.
+      // A chart that already fits is left alone, its animation going on; a narrow one keeps
+      // its width until it is widened.
       if (
         Math.abs(box.clientHeight - chart.height) < 1 &&
-        Math.abs(box.clientWidth - chart.width) < 1
+        (!!drawn.narrow || Math.abs(box.clientWidth - chart.width) < 1)
       )
         continue;
       chart.resize();
@@ -268,6 +290,13 @@ export class ChartBoard {
     this.observer?.disconnect();
     this.observer = undefined;
     for (const name of [...this.charts.keys()]) this.takeDown(name);
+    this.stopFollowingScroll();
+  }
+
+  /** Gives every narrow chart the strip's width. */
+  widen(): void {
+    for (const drawn of this.charts.values()) this.widenChart(drawn);
+    this.stopFollowingScroll();
   }
 
   private async loaded(): Promise<ChartLibrary> {
@@ -324,6 +353,8 @@ export class ChartBoard {
     if (!lib) return;
     const drawn = this.charts.get(want.name);
     if (drawn && drawn.chart.canvas === want.canvas && drawn.type === want.config.type) {
+      // New data take the whole strip: a narrow chart is widened first.
+      this.widenChart(drawn);
       drawn.chart.data = want.config.data;
       drawn.chart.options = want.config.options ?? {};
       drawn.chart.update('none');
@@ -332,12 +363,90 @@ export class ChartBoard {
     }
     this.takeDown(want.name);
     lib.Chart.getChart(want.canvas)?.destroy();
-    const chart = new lib.Chart(want.canvas, want.config);
+    const window = this.windowFor(want.config);
+    const entry: Drawn = {
+      chart: undefined as unknown as Chart,
+      type: want.config.type,
+      key: want.key,
+    };
+    const config = window ? this.narrowed(want, window, entry) : want.config;
+    const chart = new lib.Chart(want.canvas, config);
+    entry.chart = chart;
     // Chart.js paints an animated chart from the next animation frame on; its starting frame
     // drawn now shows in the frame being prepared, and the animation goes on from there.
     if (paintNow && want.config.options?.animation !== false) chart.draw();
-    this.charts.set(want.name, { chart, type: want.config.type, key: want.key });
+    this.charts.set(want.name, entry);
     this.observer?.observe(want.canvas);
+  }
+
+  /** The columns in view, when a new animated chart of `config` has more than those. */
+  private windowFor(config: ChartConfiguration): ColumnWindow | undefined {
+    if (config.options?.animation === false) return undefined;
+    const window = this.options.window?.();
+    const columns = config.data.labels?.length ?? 0;
+    if (!window || window.count < 1 || window.count >= columns) return undefined;
+    const first = Math.min(Math.max(window.first, 0), columns - window.count);
+    return { ...window, first };
+  }
+
+  /**
+   * The chart of `want` on the window's columns alone: its canvas is narrowed to them and
+   * moved to their place, and the chart widens itself once its entry animation is over.
+   */
+  private narrowed(want: Wanted, window: ColumnWindow, entry: Drawn): ChartConfiguration {
+    const options = want.config.options ?? {};
+    entry.narrow = options;
+    const style = want.canvas.style;
+    style.marginLeft = `${window.first * window.columnWidth}px`;
+    style.maxWidth = `${window.count * window.columnWidth}px`;
+    this.followScroll();
+    const x = { ...options.scales?.['x'], min: window.first, max: window.first + window.count - 1 };
+    const animation = options.animation || {};
+    return {
+      ...want.config,
+      options: {
+        ...options,
+        scales: { ...options.scales, x },
+        animation: {
+          ...animation,
+          // A timer, not Chart.js's own animation step, takes the chart to the strip's width.
+          onComplete: () => setTimeout(() => this.widenChart(entry), 0),
+        },
+      } as ChartConfiguration['options'],
+    };
+  }
+
+  /** Gives a narrow chart the strip's width and all its columns; `redraw` draws it at once. */
+  private widenChart(drawn: Drawn, redraw = true): void {
+    const options = drawn.narrow;
+    if (!options) return;
+    drawn.narrow = undefined;
+    const { chart } = drawn;
+    chart.canvas.style.marginLeft = '';
+    chart.canvas.style.maxWidth = '';
+    if (!redraw) return;
+    chart.options = options;
+    // Any entry animation still running goes on over the whole width.
+    chart.resize();
+  }
+
+  /** Widens the narrow charts at the first sideways scroll, before the user sees past them. */
+  private followScroll(): void {
+    const root = this.options.scroller?.();
+    if (!root || this.scrolled?.root === root) return;
+    this.stopFollowingScroll();
+    this.scrolled = { root, left: root.scrollLeft };
+    root.addEventListener('scroll', this.onScroll, { passive: true });
+  }
+
+  private readonly onScroll = () => {
+    const scrolled = this.scrolled;
+    if (scrolled && scrolled.root.scrollLeft !== scrolled.left) this.widen();
+  };
+
+  private stopFollowingScroll(): void {
+    this.scrolled?.root.removeEventListener('scroll', this.onScroll);
+    this.scrolled = undefined;
   }
 
   private inView(canvas: HTMLCanvasElement): boolean {
@@ -379,6 +488,7 @@ export class ChartBoard {
     const drawn = this.charts.get(name);
     if (!drawn) return;
     this.observer?.unobserve(drawn.chart.canvas);
+    this.widenChart(drawn, false);
     drawn.chart.destroy();
     this.charts.delete(name);
   }

@@ -124,6 +124,7 @@ describe('ForecastChartsPage', () => {
   afterEach(() => {
     vi.useRealTimers();
     vi.restoreAllMocks();
+    vi.unstubAllGlobals();
     history.replaceState(null, '');
   });
 
@@ -392,9 +393,10 @@ describe('ForecastChartsPage', () => {
       const { fixture, el } = await open('hourly', hubState([brest]));
       enter(fixture);
       fixture.detectChanges();
-      // A 390 px screen shows 8 columns of 55 px and a part of the ninth.
+      // A 390 px screen shows 8 columns of 55 px and a part of the ninth; the wind section,
+      // with its arrows, follows the temperature chart.
       expect(el.querySelectorAll('.header-row .col')).toHaveLength(48);
-      expect(filled(el)).toEqual([9, 9]);
+      expect(filled(el)).toEqual([9, 0]);
       await settle(fixture);
       expect(chartJs.live()).toHaveLength(4);
       expect(filled(el)).toEqual([9, 9]);
@@ -434,13 +436,47 @@ describe('ForecastChartsPage', () => {
       expect(Object.keys(drawn())).toEqual(['temperatureChart']);
       expect(chartJs.made[0].paints).toBe(1);
       fixture.detectChanges();
-      await vi.advanceTimersByTimeAsync(100);
+      // The sections under it wait until the frame showing it and the next have been painted.
+      const titles = () => texts(el, '.section-title');
+      expect(titles()).toEqual(['TEMPERATURE (°C)']);
+      await vi.advanceTimersByTimeAsync(20);
+      expect(titles()).toEqual(['TEMPERATURE (°C)']);
+      await vi.advanceTimersByTimeAsync(20);
+      expect(titles()).toHaveLength(5);
+      await vi.advanceTimersByTimeAsync(60);
       expect(Object.keys(drawn())).toEqual([
         'temperatureChart',
         'windChart',
         'precipitationChart',
         'precipitationMmChart',
       ]);
+    });
+
+    it.each([
+      ['once the frame has laid the screen out', true],
+      ['at the next frame when nothing is reported', false],
+    ])('on entry in a browser that reports layouts, draws %s', async (_case, reported) => {
+      const observers: (() => void)[] = [];
+      vi.stubGlobal(
+        'ResizeObserver',
+        class {
+          constructor(callback: () => void) {
+            observers.push(callback);
+          }
+          observe() {}
+          disconnect() {}
+        },
+      );
+      const { page } = await open('hourly', hubState([brest]));
+      page.ionViewWillEnter();
+      // Ionic's showing of the screen goes on in this task: nothing measures the page yet.
+      expect(chartJs.made).toEqual([]);
+      if (reported) observers.forEach((report) => report());
+      else await vi.advanceTimersByTimeAsync(20);
+      expect(Object.keys(drawn())).toEqual(['temperatureChart']);
+      // A late report draws nothing again.
+      observers.forEach((report) => report());
+      expect(chartJs.made).toHaveLength(1);
     });
 
     it('on entry starts the fade-in once drawn, not a frame after the strip is shown', async () => {

@@ -36,7 +36,7 @@ import { PullToRefresh, RefreshEvent } from '../shared/pull-to-refresh';
 import { activeIndexAfterReload } from '../shared/tab-state';
 import { WeatherScreenEntry } from '../shared/weather-screen-entry';
 import { DISPLAY_PIPES, timezone } from '../transforms';
-import { CHART_LIBRARY, ChartBoard } from './chart-board';
+import { CHART_LIBRARY, ChartBoard, ColumnWindow, afterPaint } from './chart-board';
 import {
   DEFAULT_ORIENTATION,
   chartSectionDefaultHeight,
@@ -59,6 +59,7 @@ import {
 import { chartValueTexts } from './chart-text';
 import {
   DrySections,
+  HOURLY_COLUMN_WIDTH,
   columnsOnScreen,
   drySections,
   hourlyStripWidth,
@@ -77,6 +78,28 @@ export interface ChartsLocation {
 }
 
 type FadeState = 'visible' | 'invisible';
+
+/**
+ * Runs `then` once the frame being prepared has laid out `element`, before it is painted: a
+ * resize observer reports a new target after that frame's layout. Where there is none, or the
+ * element has no box to report, at once or at the next frame.
+ */
+function onceLaidOut(element: Element | undefined, then: () => void): void {
+  if (!element || typeof ResizeObserver !== 'function') {
+    then();
+    return;
+  }
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    observer.disconnect();
+    then();
+  };
+  const observer = new ResizeObserver(run);
+  observer.observe(element);
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(run);
+}
 
 /** The longest the columns off screen wait for an idle moment after the first drawing. */
 const COLUMNS_FILL_MS = 1000;
@@ -114,6 +137,7 @@ export class ForecastChartsPage
   private readonly refresher = new PullToRefresh();
   private readonly board = new ChartBoard(inject(CHART_LIBRARY), {
     scroller: () => this.chartScroll()?.nativeElement,
+    window: () => this.columnWindow(),
   });
   private readonly unsubscribe: (() => void)[] = [];
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -193,6 +217,15 @@ export class ForecastChartsPage
    */
   protected columnsMade = Number.POSITIVE_INFINITY;
   private cancelColumnsFill: (() => void) | undefined;
+  /**
+   * Whether the sections under the temperature are made. When the first drawing paints the
+   * temperature in the frame that shows the screen, they follow once that frame and the next
+   * have been painted: neither frame carries sections, arrows and charts it does not need yet.
+   */
+  protected lowerSections = false;
+  /** Whether the pull-to-refresh is made before the lower sections: while the list is awaited. */
+  protected pullMade = false;
+  private destroyed = false;
 
   private readonly chartScroll = viewChild<ElementRef<HTMLElement>>('chartScroll');
 
@@ -214,6 +247,7 @@ export class ForecastChartsPage
     } else {
       void this.loadUserSettings();
     }
+    this.pullMade = !this.dataReady;
   }
 
   ngOnInit(): void {
@@ -232,6 +266,7 @@ export class ForecastChartsPage
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     this.cancelColumnsFill?.();
     this.unsubscribe.forEach((release) => release());
     this.activation.cancel();
@@ -446,25 +481,52 @@ export class ForecastChartsPage
 
   private scheduleCharts(): void {
     this.clearTimers();
-    this.later(10, () => this.initCharts());
-    this.later(6, () => (this.detailsFadeState = 'visible'));
+    this.later(10, () => {
+      this.lowerSections = true;
+      // Sections not made since they were asked for are made before their charts are drawn.
+      if (!this.canvas('windChart')) this.changes.detectChanges();
+      this.initCharts();
+    });
+    this.later(6, () => {
+      this.detailsFadeState = 'visible';
+      this.lowerSections = true;
+    });
+  }
+
+  /** Makes the sections under the temperature once two frames have been painted, then draws. */
+  private lowerSectionsSoon(): void {
+    void afterPaint()
+      .then(afterPaint)
+      .then(() => {
+        if (this.destroyed || this.lowerSections) return;
+        this.lowerSections = true;
+        this.changes.detectChanges();
+        if (this.isActiveView) this.initCharts();
+      });
   }
 
   /**
-   * Shows the strip and draws at once: the sections take their sizes and the strip its fade
-   * before the first chart measures its box, so the frame being prepared shows that chart.
+   * Shows the strip and draws in the frame being prepared: the sections take their sizes and
+   * the strip its fade before the first chart measures its box, so that frame shows the chart.
    */
   private drawNow(): void {
     this.clearTimers();
     this.detailsFadeState = 'visible';
     this.changes.detectChanges();
-    const fade = this.pendingFade();
-    this.initCharts();
-    // The frame that shows the strip follows this drawing: its fade-in starts now, where a
-    // transition made during a frame would start with the next one, a frame after the strip
-    // is shown, transparent until then.
-    const now = performance.now();
-    for (const animation of fade) animation.startTime = now;
+    // Ionic shows the screen in this same task, changing the styles of both screens and back:
+    // measured now, the boxes would be worked out in between and again after it. The frame's
+    // own layout serves the drawing instead.
+    onceLaidOut(this.chartScroll()?.nativeElement, () => {
+      if (this.destroyed) return;
+      const fade = this.pendingFade();
+      this.initCharts();
+      if (!this.lowerSections) this.lowerSectionsSoon();
+      // The frame that shows the strip follows this drawing: its fade-in starts now, where a
+      // transition made during a frame would start with the next one, a frame after the strip
+      // is shown, transparent until then.
+      const now = performance.now();
+      for (const animation of fade) animation.startTime = now;
+    });
   }
 
   /** The strip's fade-in waiting for its start, if the browser shows it. */
@@ -487,6 +549,24 @@ export class ForecastChartsPage
       const timer = setTimeout(fill, COLUMNS_FILL_MS);
       this.cancelColumnsFill = () => clearTimeout(timer);
     }
+  }
+
+  /**
+   * The hourly columns the scroll area shows, while the strip is wider than the screen (then
+   * 55 px each); the daily strip fits the screen.
+   */
+  private columnWindow(): ColumnWindow | undefined {
+    const scroll = this.chartScroll()?.nativeElement;
+    const columns = this.arrLables.length;
+    const width = this.viewport().width;
+    if (this.currentView !== 'hourly' || !scroll || hourlyStripWidth(columns) <= width) {
+      return undefined;
+    }
+    return {
+      first: Math.floor(scroll.scrollLeft / HOURLY_COLUMN_WIDTH),
+      count: columnsOnScreen(width, 'hourly'),
+      columnWidth: HOURLY_COLUMN_WIDTH,
+    };
   }
 
   private clearTimers(): void {

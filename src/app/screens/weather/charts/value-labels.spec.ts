@@ -153,6 +153,13 @@ describe('value labels', () => {
     ]);
   });
 
+  it('prints only the columns a chart drawn on some of its columns shows', () => {
+    const { chart, drawn } = fakeChart('line', [{ data: [1, 2, 3, 4], at: at(30, 30, 30, 30) }]);
+    Object.assign(chart, { scales: { x: { min: 1, max: 2 } } });
+    drawValueLabels(chart, { dataLabelPosition: 'top' });
+    expect(drawn.map((d) => d.text)).toEqual(['2', '3']);
+  });
+
   it('runs after the data sets of each chart are drawn', () => {
     const { chart, drawn } = fakeChart('line', [{ data: [4], at: at(30) }]);
     const options = { dataLabelPosition: 'top', dataLabelUnit: '%' };

@@ -86,6 +86,9 @@ export function drawValueLabels(chart: Chart, options: ValueLabelOptions | undef
   ctx.fillStyle = LABEL_COLOUR;
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
+  // A chart drawn on some of its columns prints theirs alone: one outside would be pulled in.
+  const columns = chart.scales?.['x'];
+  const shown = (i: number) => !columns || (i >= columns.min && i <= columns.max);
   datasets.forEach((dataset, k) => {
     const position = positionOf(options?.dataLabelPosition, k);
     if (position === 'none') return;
@@ -93,6 +96,7 @@ export function drawValueLabels(chart: Chart, options: ValueLabelOptions | undef
     if (meta.hidden) return;
     const kind = (meta.type ?? (chart.config as { type?: string }).type) === 'bar' ? 'bar' : 'line';
     meta.data.forEach((element, i) => {
+      if (!shown(i)) return;
       const value = dataset.data[i];
       const text = labelText(value, options?.dataValueFixed, options?.dataLabelUnit);
       const { x, y } = element as unknown as { x: number; y: number };
