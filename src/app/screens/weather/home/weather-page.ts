@@ -1,4 +1,4 @@
-import { Component, OnDestroy, ViewChild, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, ViewChild, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -36,7 +36,7 @@ import {
   viewStateFor,
   viewTransition,
 } from './home-rules';
-import { skyPicture } from './sky-picture';
+import { SkyPrefetch, skyPicture } from './sky-picture';
 import { HomeSlide } from './home-slide';
 
 type FadeState = 'visible' | 'invisible';
@@ -51,9 +51,13 @@ const SWIPE = SWIPE_CALLER;
 /** How often the age of the data is renewed on screen. */
 const AGE_TICK_MS = 30_000;
 
-/** The home screen: one slide of current conditions and short forecast per place. */
+/**
+ * The home screen: one slide of current conditions and short forecast per place. Checked only
+ * when it is marked: its template's events, and `entry.changed()` after timers and callbacks.
+ */
 @Component({
   selector: 'page-weather',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [HomeSlide, IonContent, IonRefresher, IonRefresherContent, SlidePager],
   templateUrl: './weather-page.html',
   styleUrl: './weather-page.scss',
@@ -110,6 +114,13 @@ export class WeatherPage implements OnDestroy, ViewWillEnter, ViewDidEnter, View
   private sunTimer: ReturnType<typeof setTimeout> | undefined;
   private moveTimer: ReturnType<typeof setTimeout> | undefined;
   private shownViewState: ViewState | undefined;
+  /** Whether a swipe's slide change is under way. */
+  private swiping = false;
+  /** The bar scale of a swipe's place: the bars are hidden until its slide change ends. */
+  private swipeGraph: ForecastGraph | undefined;
+  /** Whether the sun's run waits for the end of the swipe's slide change. */
+  private sunWaits = false;
+  private readonly skies = new SkyPrefetch();
 
   /** The pager, while the slides exist. */
   get pager(): SlidePager | undefined {
@@ -156,6 +167,7 @@ export class WeatherPage implements OnDestroy, ViewWillEnter, ViewDidEnter, View
     this.timers.forEach((t) => clearTimeout(t));
     this.timers.clear();
     [this.pictureTimer, this.sunTimer, this.moveTimer].forEach((t) => clearTimeout(t));
+    this.skies.clear();
   }
 
   ionViewWillEnter(): void {
@@ -234,7 +246,13 @@ export class WeatherPage implements OnDestroy, ViewWillEnter, ViewDidEnter, View
 
     clearTimeout(this.sunTimer);
     this.sunPhaseState = 'invisible';
+    this.sunWaits = false;
     this.sunTimer = setTimeout(() => {
+      // Under a swipe's slide change, the run starts with its end, in the same check.
+      if (this.swiping) {
+        this.sunWaits = true;
+        return;
+      }
       this.sunPhaseState = 'visible';
       this.entry.changed();
     }, 300);
@@ -248,7 +266,15 @@ export class WeatherPage implements OnDestroy, ViewWillEnter, ViewDidEnter, View
     }
     this.slides.announce(index, caller);
     this.externalCall = false;
-    this.forecastGraph = setForecastGraph(record.weather?.daily);
+    const graph = setForecastGraph(record.weather?.daily);
+    // A swipe hides the bars until its slide change ends: they take the new scale then, so that
+    // its frames redraw no strip.
+    if (swipe && this.swiping) this.swipeGraph = graph;
+    else {
+      this.swipeGraph = undefined;
+      this.forecastGraph = graph;
+    }
+    this.skies.around(this.locationsList, index);
   }
 
   /** The CSS images of `currentBG`, made again only when it changes. */
@@ -331,6 +357,7 @@ export class WeatherPage implements OnDestroy, ViewWillEnter, ViewDidEnter, View
   locationSlideWillChange(): void {
     const index = this.slides.swipedTo();
     if (index === undefined) return;
+    this.swiping = true;
     this.slideFadeState = 'invisible';
     this.setActiveLocation(index, SWIPE);
   }
@@ -338,6 +365,11 @@ export class WeatherPage implements OnDestroy, ViewWillEnter, ViewDidEnter, View
   /** A slide change has ended. */
   locationSlideChanged(): void {
     this.slides.settled();
+    this.swiping = false;
+    if (this.swipeGraph) this.forecastGraph = this.swipeGraph;
+    this.swipeGraph = undefined;
+    if (this.sunWaits) this.sunPhaseState = 'visible';
+    this.sunWaits = false;
     this.bgFadeState = 'visible';
     this.slideFadeState = 'visible';
     this.externalCall = false;
