@@ -50,6 +50,8 @@ export interface CurrentLocation extends Partial<Omit<ActivePicture, 'daytime'>>
 const SWIPE = SWIPE_CALLER;
 /** How often the age of the data is renewed on screen. */
 const AGE_TICK_MS = 30_000;
+/** How long after showing a place, other than by a swipe, its neighbours' skies are fetched. */
+const SKY_PREFETCH_DELAY_MS = 1500;
 
 /**
  * The home screen: one slide of current conditions and short forecast per place. Checked only
@@ -113,6 +115,7 @@ export class WeatherPage implements OnDestroy, ViewWillEnter, ViewDidEnter, View
   private pictureTimer: ReturnType<typeof setTimeout> | undefined;
   private sunTimer: ReturnType<typeof setTimeout> | undefined;
   private moveTimer: ReturnType<typeof setTimeout> | undefined;
+  private skyTimer: ReturnType<typeof setTimeout> | undefined;
   private shownViewState: ViewState | undefined;
   /** Whether a swipe's slide change is under way. */
   private swiping = false;
@@ -166,7 +169,9 @@ export class WeatherPage implements OnDestroy, ViewWillEnter, ViewDidEnter, View
     clearInterval(this.ageTicker);
     this.timers.forEach((t) => clearTimeout(t));
     this.timers.clear();
-    [this.pictureTimer, this.sunTimer, this.moveTimer].forEach((t) => clearTimeout(t));
+    [this.pictureTimer, this.sunTimer, this.moveTimer, this.skyTimer].forEach((t) =>
+      clearTimeout(t),
+    );
     this.skies.clear();
   }
 
@@ -274,7 +279,11 @@ export class WeatherPage implements OnDestroy, ViewWillEnter, ViewDidEnter, View
       this.swipeGraph = undefined;
       this.forecastGraph = graph;
     }
-    this.skies.around(this.locationsList, index);
+    // At start, the screen's own downloads come first.
+    clearTimeout(this.skyTimer);
+    const fetchSkies = () => this.skies.around(this.locationsList, index);
+    if (swipe) fetchSkies();
+    else this.skyTimer = setTimeout(fetchSkies, SKY_PREFETCH_DELAY_MS);
   }
 
   /** The CSS images of `currentBG`, made again only when it changes. */
