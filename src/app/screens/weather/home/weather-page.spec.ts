@@ -470,6 +470,28 @@ describe('WeatherPage', () => {
       },
     );
 
+    it('measures the slides on a return only after a move or a turn while hidden', async () => {
+      const { page, pager } = await open();
+      page.ionViewDidEnter();
+      expect(pager.update).toHaveBeenCalledTimes(1);
+      const back = () => {
+        page.ionViewDidLeave();
+        pager.update.mockClear();
+      };
+      back();
+      page.ionViewDidEnter();
+      expect(pager.update).not.toHaveBeenCalled();
+      back();
+      events.publish('location:setActiveIndex', { publisher: 'skyhold', index: 2 });
+      page.ionViewDidEnter();
+      expect(pager.update).toHaveBeenCalledTimes(1);
+      back();
+      fakes.orientation.turn('landscape-primary', { width: 844, height: 390 });
+      await vi.advanceTimersByTimeAsync(0);
+      page.ionViewDidEnter();
+      expect(pager.update).toHaveBeenCalledTimes(1);
+    });
+
     it('leaves the pager alone 1000 ms after a turn while a finger is on it', async () => {
       const { pager } = await evaluated({ width: 390, height: 844 });
       pager.slideTo.mockClear();

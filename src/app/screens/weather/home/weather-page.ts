@@ -119,6 +119,8 @@ export class WeatherPage implements OnDestroy, ViewWillEnter, ViewDidEnter, View
   private shownViewState: ViewState | undefined;
   /** Whether a swipe's slide change is under way. */
   private swiping = false;
+  /** Whether the pager has to measure its slides again when the screen is shown. */
+  private measureOnEnter = true;
   /** The bar scale of a swipe's place: the bars are hidden until its slide change ends. */
   private swipeGraph: ForecastGraph | undefined;
   /** Whether the sun's run waits for the end of the swipe's slide change. */
@@ -185,8 +187,11 @@ export class WeatherPage implements OnDestroy, ViewWillEnter, ViewDidEnter, View
 
   ionViewDidEnter(): void {
     this.isActiveView = true;
-    // The pager may have been moved while hidden, when it could not measure its slides.
-    this.pager?.update();
+    // The pager may have been moved or turned while hidden, when it could not measure its
+    // slides. Measuring forces a layout of the screen: a return after nothing of the kind
+    // skips it.
+    if (this.measureOnEnter) this.pager?.update();
+    this.measureOnEnter = false;
     this.alignPager(0);
   }
 
@@ -229,6 +234,7 @@ export class WeatherPage implements OnDestroy, ViewWillEnter, ViewDidEnter, View
   }
 
   private activate(index: number, caller: string): void {
+    if (!this.isActiveView) this.measureOnEnter = true;
     const record = this.locationsList[index];
     const swipe = caller === SWIPE;
     this.currentLocation.index = index;
@@ -305,6 +311,7 @@ export class WeatherPage implements OnDestroy, ViewWillEnter, ViewDidEnter, View
       type = width > height ? 'landscape' : 'portrait';
     }
     this._screenOrientation = orientationOf(type);
+    if (!this.isActiveView) this.measureOnEnter = true;
     this.noteViewState();
     this.entry.changed();
     if (this.pager?.exists) {
