@@ -1,14 +1,18 @@
 import { UpperCasePipe } from '@angular/common';
-import { Component, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 
 import { DailyWeather } from '../../../core/location-record';
 import { UserSettings } from '../../../core/user-settings';
 import { TemperaturePipe, TimezonePipe } from '../transforms';
 import { dayIcon } from './forecast-rules';
 
-/** The landscape list of the days after today; rows are for reading only. */
+/**
+ * The landscape list of the days after today; rows are for reading only. Checked only when an
+ * input changes.
+ */
 @Component({
   selector: 'app-forecast-list',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [TemperaturePipe, TimezonePipe, UpperCasePipe],
   templateUrl: './forecast-list.html',
   styleUrl: './forecast-list.scss',
@@ -19,6 +23,10 @@ export class ForecastList {
   /** The zone of the weekdays: the active location's. */
   readonly timezone = input<string | undefined>();
   readonly settings = input.required<UserSettings>();
+  /** The settings' temperature unit, which a toggle changes in place. */
+  readonly unit = input<string | undefined>();
+  /** The language of the weekdays: a change redraws them. */
+  readonly language = input<string | undefined>();
 
   /** Days 1 to `forecastDaysLimit`. */
   protected readonly rows = computed(() => {
@@ -33,8 +41,7 @@ export class ForecastList {
       }));
   });
 
-  // Read at every check: the unit toggle changes the settings record in place.
-  protected get unit(): string {
-    return this.settings().temperatureUnit ?? 'C';
-  }
+  protected readonly unitShown = computed(
+    () => this.unit() ?? this.settings().temperatureUnit ?? 'C',
+  );
 }

@@ -93,9 +93,9 @@ describe('ForecastStrip', () => {
     expect(geometry()[1]).toEqual(['28px', '40px']);
     const celsius = geometry();
 
+    // The toggle writes the record in place; the slide hands the new unit on as an input.
     fixture.componentInstance.settings().temperatureUnit = 'F';
-    // In place, as the unit toggle writes it; its tap is what has the app checked.
-    fixture.changeDetectorRef.markForCheck();
+    fixture.componentRef.setInput('unit', 'F');
     fixture.detectChanges();
     expect(geometry()).toEqual(celsius);
     expect(texts(el, '.high')[1]).toBe('77°F');

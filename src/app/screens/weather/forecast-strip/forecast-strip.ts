@@ -1,5 +1,6 @@
 import { UpperCasePipe } from '@angular/common';
 import {
+  ChangeDetectionStrategy,
   Component,
   DestroyRef,
   OnInit,
@@ -53,9 +54,13 @@ const MIN_BAR = 2;
 /** Columns drawn per task when the strip is drawn out of view. */
 const COLUMNS_PER_STEP = 2;
 
-/** The portrait strip of day columns with temperature and wind bars. */
+/**
+ * The portrait strip of day columns with temperature and wind bars. Checked only when an input
+ * changes: values that the settings record changes in place come in as inputs of their own.
+ */
 @Component({
   selector: 'app-forecast-strip',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [Glyph, TemperaturePipe, TimezonePipe, UpperCasePipe],
   templateUrl: './forecast-strip.html',
   styleUrl: './forecast-strip.scss',
@@ -67,6 +72,12 @@ export class ForecastStrip implements OnInit {
   /** The zone of the dates: the active location's. */
   readonly timezone = input<string | undefined>();
   readonly settings = input.required<UserSettings>();
+  /** The settings' temperature unit, which a toggle changes in place. */
+  readonly unit = input<string | undefined>();
+  /** The settings' date format, which may change in place. */
+  readonly dateFormatUnit = input<string | undefined>();
+  /** The language of the dates: a change redraws them. */
+  readonly language = input<string | undefined>();
   /** The translated word for today. */
   readonly todayText = input('');
   readonly showForecastGraph = input(true);
@@ -126,14 +137,13 @@ export class ForecastStrip implements OnInit {
     Math.max(0, ...this.columns().map((c) => c.windHeight)),
   );
 
-  // Read at every check: the unit toggle changes the settings record in place.
-  protected get unit(): string {
-    return this.settings().temperatureUnit ?? 'C';
-  }
+  protected readonly unitShown = computed(
+    () => this.unit() ?? this.settings().temperatureUnit ?? 'C',
+  );
 
-  protected get dateFormat(): string {
-    return stripDateFormat(this.settings().dateFormatUnit);
-  }
+  protected readonly dateFormat = computed(() =>
+    stripDateFormat(this.dateFormatUnit() ?? this.settings().dateFormatUnit),
+  );
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.steps.cancel());

@@ -82,7 +82,6 @@ export class HomeSlide implements OnChanges, OnInit {
   readonly forecastGraph = input<ForecastGraph>({});
   readonly showForecastGraph = input(true);
   readonly showForecastWindData = input(false);
-  readonly slideFadeState = input<FadeState>('invisible');
   /** Whether the slide is put away far from view: it is then not checked until it comes back. */
   readonly away = input(false);
   /**

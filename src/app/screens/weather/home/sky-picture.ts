@@ -1,3 +1,5 @@
+import { backgroundName } from '../shared/picture-names';
+
 const BG = './assets/img/bg/';
 
 /**
@@ -29,4 +31,42 @@ export function sharpSet(png: string | undefined): string | undefined {
   if (!png?.endsWith('.png')) return undefined;
   const base = png.slice(0, -'.png'.length);
   return `${base}.webp 2x, ${base}@3x.webp 3x`;
+}
+
+/** The file that the background's `image-set` picks at a pixel density. */
+export function skyFile(name: string, density: number): string {
+  return BG + name + (density > 2 ? '@3x.webp' : '.webp');
+}
+
+/**
+ * Fetches and decodes the skies of the places beside the active one ahead, so that a swipe's
+ * new background is painted from memory. Holds only those pictures.
+ */
+export class SkyPrefetch {
+  private held = new Map<string, HTMLImageElement>();
+
+  around(list: readonly { bg?: string }[], index: number): void {
+    if (typeof Image !== 'function') return;
+    const density = globalThis.devicePixelRatio || 1;
+    const wanted = [index - 1, index + 1]
+      .map((i) => list[i]?.bg)
+      .filter((bg): bg is string => !!bg)
+      .map((bg) => skyFile(backgroundName(bg), density));
+    const next = new Map<string, HTMLImageElement>();
+    for (const file of wanted) {
+      let image = this.held.get(file) ?? next.get(file);
+      if (!image) {
+        image = new Image();
+        image.decoding = 'async';
+        image.src = file;
+        image.decode?.().catch(() => undefined);
+      }
+      next.set(file, image);
+    }
+    this.held = next;
+  }
+
+  clear(): void {
+    this.held.clear();
+  }
 }

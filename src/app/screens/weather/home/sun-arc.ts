@@ -1,4 +1,4 @@
-import { Component, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 
 import { sunAtHorizon } from './home-rules';
 import { sharpSet } from './sky-picture';
@@ -9,6 +9,7 @@ import { sharpSet } from './sky-picture';
  */
 @Component({
   selector: 'app-sun-arc',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="arc" [class.at-horizon]="atHorizon()" aria-hidden="true">
       <div class="clip">

@@ -10,6 +10,7 @@ import { PlatformReadiness } from '../../../platform/platform-readiness';
 import { oneCall } from '../../../../testing/fake-weather-service';
 import { provideTestTranslation } from '../../../shell/shell-testing';
 import { DayDetails } from '../day-details/day-details';
+import { setForecastGraph } from '../forecast-strip/forecast-rules';
 import { SlidePager } from '../shared/slide-pager';
 import { WeatherPage } from './weather-page';
 
@@ -239,10 +240,13 @@ describe('WeatherPage', () => {
       pager.active = 1;
       page.locationSlideWillChange();
       expect(page.slideFadeState).toBe('invisible');
+      // The others hear of it once the slide change has ended, in a task of its own.
       vi.advanceTimersByTime(0);
-      expect(sent('location:setActiveIndex')).toEqual([{ publisher: 'weatherMain', index: 1 }]);
+      expect(sent('location:setActiveIndex')).toEqual([]);
       page.locationSlideChanged();
       expect([page.bgFadeState, page.slideFadeState]).toEqual(['visible', 'visible']);
+      vi.advanceTimersByTime(0);
+      expect(sent('location:setActiveIndex')).toEqual([{ publisher: 'weatherMain', index: 1 }]);
 
       page.ionViewDidLeave();
       pager.active = 2;
@@ -252,12 +256,33 @@ describe('WeatherPage', () => {
       expect(sent('location:setActiveIndex')).toHaveLength(1);
     });
 
+    it("gives the bars the new scale and runs the sun when a swipe's slide change ends", async () => {
+      const { page, pager } = await open();
+      const oslo = page.locationsList[1];
+      oslo.weather = { ...oslo.weather, daily: [{ dt: 1766476800, temp: { max: 30, min: -5 } }] };
+      const shown = page.forecastGraph;
+      pager.active = 1;
+      page.locationSlideWillChange();
+      await vi.advanceTimersByTimeAsync(400);
+      // The bars are hidden meanwhile; the sun stands at sunrise.
+      expect([page.forecastGraph, page.slideFadeState, page.sunPhaseState]).toEqual([
+        shown,
+        'invisible',
+        'invisible',
+      ]);
+      page.locationSlideChanged();
+      expect(page.forecastGraph).toEqual(setForecastGraph(oslo.weather.daily));
+      expect(page.forecastGraph).not.toEqual(shown);
+      expect([page.slideFadeState, page.sunPhaseState]).toEqual(['visible', 'visible']);
+    });
+
     it('announces a swipe that replaces an external choice still waiting', async () => {
       const { page, pager } = await open();
       page.ionViewDidEnter();
       events.publish('location:setActiveIndex', { publisher: 'skyhold', index: 7 });
       pager.active = 1;
       page.locationSlideWillChange();
+      page.locationSlideChanged();
       vi.advanceTimersByTime(0);
       expect(sent('location:setActiveIndex')).toContainEqual({
         publisher: 'weatherMain',
@@ -444,6 +469,28 @@ describe('WeatherPage', () => {
         if (swiped !== undefined) expect(page.currentLocation.index).toBe(pager.active);
       },
     );
+
+    it('measures the slides on a return only after a move or a turn while hidden', async () => {
+      const { page, pager } = await open();
+      page.ionViewDidEnter();
+      expect(pager.update).toHaveBeenCalledTimes(1);
+      const back = () => {
+        page.ionViewDidLeave();
+        pager.update.mockClear();
+      };
+      back();
+      page.ionViewDidEnter();
+      expect(pager.update).not.toHaveBeenCalled();
+      back();
+      events.publish('location:setActiveIndex', { publisher: 'skyhold', index: 2 });
+      page.ionViewDidEnter();
+      expect(pager.update).toHaveBeenCalledTimes(1);
+      back();
+      fakes.orientation.turn('landscape-primary', { width: 844, height: 390 });
+      await vi.advanceTimersByTimeAsync(0);
+      page.ionViewDidEnter();
+      expect(pager.update).toHaveBeenCalledTimes(1);
+    });
 
     it('leaves the pager alone 1000 ms after a turn while a finger is on it', async () => {
       const { pager } = await evaluated({ width: 390, height: 844 });

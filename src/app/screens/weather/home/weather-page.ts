@@ -1,4 +1,4 @@
-import { Component, OnDestroy, ViewChild, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, ViewChild, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -36,7 +36,7 @@ import {
   viewStateFor,
   viewTransition,
 } from './home-rules';
-import { skyPicture } from './sky-picture';
+import { SkyPrefetch, skyPicture } from './sky-picture';
 import { HomeSlide } from './home-slide';
 
 type FadeState = 'visible' | 'invisible';
@@ -50,10 +50,16 @@ export interface CurrentLocation extends Partial<Omit<ActivePicture, 'daytime'>>
 const SWIPE = SWIPE_CALLER;
 /** How often the age of the data is renewed on screen. */
 const AGE_TICK_MS = 30_000;
+/** How long after showing a place, other than by a swipe, its neighbours' skies are fetched. */
+const SKY_PREFETCH_DELAY_MS = 1500;
 
-/** The home screen: one slide of current conditions and short forecast per place. */
+/**
+ * The home screen: one slide of current conditions and short forecast per place. Checked only
+ * when it is marked: its template's events, and `entry.changed()` after timers and callbacks.
+ */
 @Component({
   selector: 'page-weather',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [HomeSlide, IonContent, IonRefresher, IonRefresherContent, SlidePager],
   templateUrl: './weather-page.html',
   styleUrl: './weather-page.scss',
@@ -109,7 +115,17 @@ export class WeatherPage implements OnDestroy, ViewWillEnter, ViewDidEnter, View
   private pictureTimer: ReturnType<typeof setTimeout> | undefined;
   private sunTimer: ReturnType<typeof setTimeout> | undefined;
   private moveTimer: ReturnType<typeof setTimeout> | undefined;
+  private skyTimer: ReturnType<typeof setTimeout> | undefined;
   private shownViewState: ViewState | undefined;
+  /** Whether a swipe's slide change is under way. */
+  private swiping = false;
+  /** Whether the pager has to measure its slides again when the screen is shown. */
+  private measureOnEnter = true;
+  /** The bar scale of a swipe's place: the bars are hidden until its slide change ends. */
+  private swipeGraph: ForecastGraph | undefined;
+  /** Whether the sun's run waits for the end of the swipe's slide change. */
+  private sunWaits = false;
+  private readonly skies = new SkyPrefetch();
 
   /** The pager, while the slides exist. */
   get pager(): SlidePager | undefined {
@@ -155,7 +171,10 @@ export class WeatherPage implements OnDestroy, ViewWillEnter, ViewDidEnter, View
     clearInterval(this.ageTicker);
     this.timers.forEach((t) => clearTimeout(t));
     this.timers.clear();
-    [this.pictureTimer, this.sunTimer, this.moveTimer].forEach((t) => clearTimeout(t));
+    [this.pictureTimer, this.sunTimer, this.moveTimer, this.skyTimer].forEach((t) =>
+      clearTimeout(t),
+    );
+    this.skies.clear();
   }
 
   ionViewWillEnter(): void {
@@ -168,8 +187,11 @@ export class WeatherPage implements OnDestroy, ViewWillEnter, ViewDidEnter, View
 
   ionViewDidEnter(): void {
     this.isActiveView = true;
-    // The pager may have been moved while hidden, when it could not measure its slides.
-    this.pager?.update();
+    // The pager may have been moved or turned while hidden, when it could not measure its
+    // slides. Measuring forces a layout of the screen: a return after nothing of the kind
+    // skips it.
+    if (this.measureOnEnter) this.pager?.update();
+    this.measureOnEnter = false;
     this.alignPager(0);
   }
 
@@ -212,6 +234,7 @@ export class WeatherPage implements OnDestroy, ViewWillEnter, ViewDidEnter, View
   }
 
   private activate(index: number, caller: string): void {
+    if (!this.isActiveView) this.measureOnEnter = true;
     const record = this.locationsList[index];
     const swipe = caller === SWIPE;
     this.currentLocation.index = index;
@@ -234,7 +257,13 @@ export class WeatherPage implements OnDestroy, ViewWillEnter, ViewDidEnter, View
 
     clearTimeout(this.sunTimer);
     this.sunPhaseState = 'invisible';
+    this.sunWaits = false;
     this.sunTimer = setTimeout(() => {
+      // Under a swipe's slide change, the run starts with its end, in the same check.
+      if (this.swiping) {
+        this.sunWaits = true;
+        return;
+      }
       this.sunPhaseState = 'visible';
       this.entry.changed();
     }, 300);
@@ -248,7 +277,19 @@ export class WeatherPage implements OnDestroy, ViewWillEnter, ViewDidEnter, View
     }
     this.slides.announce(index, caller);
     this.externalCall = false;
-    this.forecastGraph = setForecastGraph(record.weather?.daily);
+    const graph = setForecastGraph(record.weather?.daily);
+    // A swipe hides the bars until its slide change ends: they take the new scale then, so that
+    // its frames redraw no strip.
+    if (swipe && this.swiping) this.swipeGraph = graph;
+    else {
+      this.swipeGraph = undefined;
+      this.forecastGraph = graph;
+    }
+    // At start, the screen's own downloads come first.
+    clearTimeout(this.skyTimer);
+    const fetchSkies = () => this.skies.around(this.locationsList, index);
+    if (swipe) fetchSkies();
+    else this.skyTimer = setTimeout(fetchSkies, SKY_PREFETCH_DELAY_MS);
   }
 
   /** The CSS images of `currentBG`, made again only when it changes. */
@@ -270,6 +311,7 @@ export class WeatherPage implements OnDestroy, ViewWillEnter, ViewDidEnter, View
       type = width > height ? 'landscape' : 'portrait';
     }
     this._screenOrientation = orientationOf(type);
+    if (!this.isActiveView) this.measureOnEnter = true;
     this.noteViewState();
     this.entry.changed();
     if (this.pager?.exists) {
@@ -331,6 +373,7 @@ export class WeatherPage implements OnDestroy, ViewWillEnter, ViewDidEnter, View
   locationSlideWillChange(): void {
     const index = this.slides.swipedTo();
     if (index === undefined) return;
+    this.swiping = true;
     this.slideFadeState = 'invisible';
     this.setActiveLocation(index, SWIPE);
   }
@@ -338,6 +381,11 @@ export class WeatherPage implements OnDestroy, ViewWillEnter, ViewDidEnter, View
   /** A slide change has ended. */
   locationSlideChanged(): void {
     this.slides.settled();
+    this.swiping = false;
+    if (this.swipeGraph) this.forecastGraph = this.swipeGraph;
+    this.swipeGraph = undefined;
+    if (this.sunWaits) this.sunPhaseState = 'visible';
+    this.sunWaits = false;
     this.bgFadeState = 'visible';
     this.slideFadeState = 'visible';
     this.externalCall = false;

@@ -244,6 +244,25 @@ describe('LocationPager', () => {
     expect(announced).toEqual(expected);
   });
 
+  it.each([
+    ['when its slide change ends', true, 0],
+    ['at the latest a second after it began', false, 1000],
+  ])('holds the announcement of a swipe until %s', (_, ends, waited) => {
+    screen.isActiveView = true;
+    slides.swipedTo();
+    slides.announce(2, SWIPE_CALLER);
+    slides.announce(3, SWIPE_CALLER);
+    vi.advanceTimersByTime(999);
+    expect(announced).toEqual([]);
+    if (ends) slides.settled();
+    vi.advanceTimersByTime(waited === 0 ? 0 : 1);
+    // Only the last place of the change is told, once.
+    expect(announced).toEqual([{ publisher: 'me', index: 3 }]);
+    slides.settled();
+    vi.runAllTimers();
+    expect(announced).toHaveLength(1);
+  });
+
   it('waits for the record and, when asked, for the pager', () => {
     const activate = vi.fn();
     pager.exists = false;

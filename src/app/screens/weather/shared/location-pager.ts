@@ -37,6 +37,9 @@ export interface PagerDrawing {
   hideWhileDrawn?: boolean;
 }
 
+/** The latest a swipe's announcement waits for the end of its slide change. */
+const ANNOUNCE_WAIT_MS = 1000;
+
 /** How many slides on each side of the one in view are drawn. */
 const NEIGHBOURS = 1;
 
@@ -70,6 +73,10 @@ export class LocationPager {
   private readonly steps = new IdleSteps();
   private readonly changes = inject(ChangeDetectorRef, { optional: true });
   private announcement: ReturnType<typeof setTimeout> | undefined;
+  /** A swipe's announcement, held until its slide change ends. */
+  private held: (() => void) | undefined;
+  /** Whether a swipe's slide change is under way. */
+  private moving = false;
   /** The first drawing, while it waits for its task. */
   private first: { index: number; timer: ReturnType<typeof setTimeout> } | undefined;
   /** The drawing of the first slide's neighbours, once it is complete. */
@@ -217,6 +224,7 @@ export class LocationPager {
    * that the swipe leaves far behind are put away at once, so that its frames skip them.
    */
   swipedTo(): number | undefined {
+    this.moving = true;
     const index = this.pager?.getActiveIndex() ?? -1;
     if (this.drawing.keep && index >= 0) this.draw(this.within(around(index)));
     return this.screen.locationsList[index] ? index : undefined;
@@ -224,6 +232,8 @@ export class LocationPager {
 
   /** At the end of a slide change: the neighbours of the slide now in view are drawn. */
   settled(): void {
+    this.moving = false;
+    this.release();
     if (!this.exists) return;
     const active = this.pager?.getActiveIndex() ?? 0;
     // The first slide's neighbours are on their way.
@@ -259,15 +269,33 @@ export class LocationPager {
     }
   }
 
-  /** Tells the other screens of a swipe, unless the change came from them or the tab is hidden. */
+  /**
+   * Tells the other screens of a swipe, unless the change came from them or the tab is hidden.
+   * What the others redraw is no part of this screen's frames: they hear of it in a task of
+   * its own, once the slide change has ended.
+   */
   announce(index: number, caller: string): void {
-    if (caller === SWIPE_CALLER && this.screen.isActiveView && !this.screen.externalCall) {
-      // In a task of its own: what the others redraw is no part of this screen's frame.
-      clearTimeout(this.announcement);
-      this.announcement = setTimeout(
-        () => this.events.publish('location:setActiveIndex', { publisher: this.publisher, index }),
-        0,
-      );
+    if (caller !== SWIPE_CALLER || !this.screen.isActiveView || this.screen.externalCall) return;
+    clearTimeout(this.announcement);
+    const publish = () => {
+      this.held = undefined;
+      this.events.publish('location:setActiveIndex', { publisher: this.publisher, index });
+    };
+    if (!this.moving) {
+      this.held = undefined;
+      this.announcement = setTimeout(publish, 0);
+      return;
     }
+    // A slide change that never ends must not keep the others from hearing of it.
+    this.held = publish;
+    this.announcement = setTimeout(publish, ANNOUNCE_WAIT_MS);
+  }
+
+  /** Sends a held announcement now, in a task of its own. */
+  private release(): void {
+    const publish = this.held;
+    if (!publish) return;
+    clearTimeout(this.announcement);
+    this.announcement = setTimeout(publish, 0);
   }
 }

@@ -51,8 +51,11 @@ export class SlidePager implements AfterViewInit, OnDestroy {
       // Starting at another slide than the first is no slide change.
       runCallbacksOnInit: false,
       slidesPerView: 1,
+      // Slides added or taken away are measured again. A change of size is the pager's own
+      // resize observer's to tell: watching the screens around it would measure the slides
+      // again, in a forced layout, at every change of theirs, a tab leaving among them.
       observer: true,
-      observeParents: true,
+      observeParents: false,
       resistanceRatio: 0.6,
       on: {
         sliderFirstMove: () => this.dragStarts?.(),
