@@ -44,14 +44,12 @@ import { SelectNoArrow } from './select-no-arrow';
 import { AddPlaceInvitation } from '../screens/locations/add-place-invitation/add-place-invitation';
 import { SkyholdController } from './skyhold-controller';
 import { whenIdle } from './when-idle';
+import { WarmupHub, warmChartsWhenDue } from './charts-warmup';
 import { Events } from '../core/events';
 
 // The location selector is Ionic's bare element: the Angular wrapper would bring the forms
 // package into the start.
 defineIonSelect();
-
-/** The latest the charts tab's code waits for the first pass before it is fetched. */
-const WARM_AFTER_MS = 6000;
 
 interface Tab {
   route: string;
@@ -139,20 +137,18 @@ export class SkyholdPage implements OnInit, ViewWillEnter, ViewDidLeave {
   }
 
   /**
-   * The charts tab's code is fetched when the browser idles after the start: once the first
-   * update pass has been announced (the home screen is drawn by then), or after a while when
-   * no pass is under way. In two pieces, each at an idle moment: the screen's code, then the
+   * The charts tab's code is fetched when the browser idles after the start (see
+   * `warmChartsWhenDue`). In two pieces, each at an idle moment: the screen's code, then the
    * chart library's warm-up, so that neither lands in the middle of a pass. A tap on the tab
    * soon after the pass finds the code there.
    */
   private warmCharts(): void {
-    let cancel = () => undefined as void;
+    let cancelIdle = () => undefined as void;
     const warm = () => {
-      stop();
-      cancel = whenIdle(() => {
+      cancelIdle = whenIdle(() => {
         import('../screens/weather/charts/forecast-charts-page')
           .then(() => {
-            cancel = whenIdle(() => {
+            cancelIdle = whenIdle(() => {
               import('../screens/weather/charts/prefetch')
                 .then((m) => m.prefetchCharts())
                 .catch(() => undefined);
@@ -161,20 +157,18 @@ export class SkyholdPage implements OnInit, ViewWillEnter, ViewDidLeave {
           .catch(() => undefined);
       }, 0);
     };
-    const off = this.events.subscribe('location-list:refresh', (p) => {
-      if (p.publisher === 'skyhold' && this.hub.pendingUpdatesCount === 0) warm();
-    });
-    // A pass still running at the latest time is waited for: its announcement warms.
-    const timer = setTimeout(() => {
-      if (this.hub.pendingUpdatesCount === 0) warm();
-    }, WARM_AFTER_MS);
-    const stop = () => {
-      off();
-      clearTimeout(timer);
+    const hub: WarmupHub = {
+      onPassCompleted: (listener) =>
+        this.events.subscribe('location-list:refresh', (p) => {
+          if (p.publisher === 'skyhold') listener();
+        }),
+      passRunning: () => this.hub.pendingUpdatesCount > 0,
+      hasPlaces: () => !!this.hub.locationsList?.length,
     };
+    const cancel = warmChartsWhenDue(hub, warm);
     this.destroyRef.onDestroy(() => {
-      stop();
       cancel();
+      cancelIdle();
     });
   }
 
