@@ -60,6 +60,20 @@ describe('warmChartLibrary', () => {
     expect(fake.live()).toEqual([]);
   });
 
+  it('lets the browser in between the charts of the rehearsal', async () => {
+    const fake = fakeChartLibrary();
+    const madeAtYield: number[] = [];
+    vi.stubGlobal('scheduler', {
+      yield: () => {
+        madeAtYield.push(fake.made.length);
+        return Promise.resolve();
+      },
+    });
+    await warmChartLibrary(fake.load);
+    expect(madeAtYield).toEqual([1, 2, 3, 4]);
+    expect(fake.made).toHaveLength(5);
+  });
+
   it('resolves when a rehearsal fails, and the library stays ready for the screen', async () => {
     const lib = await fakeChartLibrary().load();
     const broken = {

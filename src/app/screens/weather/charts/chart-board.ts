@@ -1,6 +1,7 @@
 import { InjectionToken } from '@angular/core';
 import type { Chart, ChartConfiguration } from 'chart.js';
 import { ChartName, ChartPlan, chartConfigurations } from './chart-options';
+import { yieldToMain } from '../../../core/main-thread';
 import { emptySeries } from './chart-series';
 import { LABEL_FONT, valueLabels } from './value-labels';
 
@@ -97,9 +98,10 @@ let rehearsedWith: ChartLibrary | undefined;
 /**
  * Builds, draws and takes down one small chart of each kind the screen draws, on canvases
  * outside the page: the first chart the user waits for then runs code the engine has already
- * compiled, instead of compiling most of Chart.js on the way.
+ * compiled, instead of compiling most of Chart.js on the way. Each chart in a task of its
+ * own, so that a tap meanwhile waits for one of them at most.
  */
-function rehearse(lib: ChartLibrary): void {
+async function rehearse(lib: ChartLibrary): Promise<void> {
   // Without a drawing context (a test's document) there is nothing to rehearse.
   if (rehearsedWith === lib || typeof CanvasRenderingContext2D !== 'function') return;
   rehearsedWith = lib;
@@ -118,7 +120,8 @@ function rehearse(lib: ChartLibrary): void {
     precMax: 5,
     precMmMax: 5,
   };
-  for (const { config } of chartConfigurations(series, 'hourly', true)) {
+  for (const [i, { config }] of chartConfigurations(series, 'hourly', true).entries()) {
+    if (i > 0) await yieldToMain();
     const canvas = document.createElement('canvas');
     canvas.width = 90;
     canvas.height = 40;
@@ -141,7 +144,7 @@ function rehearse(lib: ChartLibrary): void {
  */
 export async function warmChartLibrary(load = loadChartJs): Promise<void> {
   const [lib] = await Promise.all([prepared(load), labelFontLoaded()]);
-  rehearse(lib);
+  await rehearse(lib);
 }
 
 /** Resolves after the next frame has been rendered, so that what was drawn shows first. */
