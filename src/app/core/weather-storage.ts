@@ -87,10 +87,11 @@ export class WeatherStorage {
   }
 
   /**
-   * Replaces the stored value with the JSON text of the whole list, as it is when called.
-   * When the store refuses it (full, broken), the stored value stays as it was, the readers
-   * get this list from memory, and the failure is passed on. Saves are written in the order
-   * they are asked for.
+   * Replaces the stored value with the JSON text of the whole list: its entries as they are
+   * when called, each record's fields as they are when its text is made. When the store
+   * refuses it (full, broken), the stored value stays as it was, the readers get this list
+   * from memory, and the failure is passed on. Saves are written in the order they are asked
+   * for.
    */
   saveLocationsList(list: LocationRecord[]): Promise<void> {
     const entries = [...list];

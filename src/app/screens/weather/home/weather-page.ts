@@ -117,8 +117,6 @@ export class WeatherPage implements OnDestroy, ViewWillEnter, ViewDidEnter, View
   private moveTimer: ReturnType<typeof setTimeout> | undefined;
   private skyTimer: ReturnType<typeof setTimeout> | undefined;
   private shownViewState: ViewState | undefined;
-  /** Whether a swipe's slide change is under way. */
-  private swiping = false;
   /** Whether the pager has to measure its slides again when the screen is shown. */
   private measureOnEnter = true;
   /** The bar scale of a swipe's place: the bars are hidden until its slide change ends. */
@@ -260,7 +258,7 @@ export class WeatherPage implements OnDestroy, ViewWillEnter, ViewDidEnter, View
     this.sunWaits = false;
     this.sunTimer = setTimeout(() => {
       // Under a swipe's slide change, the run starts with its end, in the same check.
-      if (this.swiping) {
+      if (this.slides.moving) {
         this.sunWaits = true;
         return;
       }
@@ -280,7 +278,7 @@ export class WeatherPage implements OnDestroy, ViewWillEnter, ViewDidEnter, View
     const graph = setForecastGraph(record.weather?.daily);
     // A swipe hides the bars until its slide change ends: they take the new scale then, so that
     // its frames redraw no strip.
-    if (swipe && this.swiping) this.swipeGraph = graph;
+    if (swipe && this.slides.moving) this.swipeGraph = graph;
     else {
       this.swipeGraph = undefined;
       this.forecastGraph = graph;
@@ -373,7 +371,6 @@ export class WeatherPage implements OnDestroy, ViewWillEnter, ViewDidEnter, View
   locationSlideWillChange(): void {
     const index = this.slides.swipedTo();
     if (index === undefined) return;
-    this.swiping = true;
     this.slideFadeState = 'invisible';
     this.setActiveLocation(index, SWIPE);
   }
@@ -381,7 +378,6 @@ export class WeatherPage implements OnDestroy, ViewWillEnter, ViewDidEnter, View
   /** A slide change has ended. */
   locationSlideChanged(): void {
     this.slides.settled();
-    this.swiping = false;
     if (this.swipeGraph) this.forecastGraph = this.swipeGraph;
     this.swipeGraph = undefined;
     if (this.sunWaits) this.sunPhaseState = 'visible';

@@ -76,7 +76,7 @@ export class LocationPager {
   /** A swipe's announcement, held until its slide change ends. */
   private held: (() => void) | undefined;
   /** Whether a swipe's slide change is under way. */
-  private moving = false;
+  private swiping = false;
   /** The first drawing, while it waits for its task. */
   private first: { index: number; timer: ReturnType<typeof setTimeout> } | undefined;
   /** The drawing of the first slide's neighbours, once it is complete. */
@@ -117,6 +117,11 @@ export class LocationPager {
   /** Whether the slides are drawn: the pager and its empty slides come with the first one. */
   started(): boolean {
     return this.begun();
+  }
+
+  /** Whether a swipe's slide change is under way: from `swipedTo` until `settled`. */
+  get moving(): boolean {
+    return this.swiping;
   }
 
   /** Whether slide `index` is drawn. */
@@ -224,7 +229,7 @@ export class LocationPager {
    * that the swipe leaves far behind are put away at once, so that its frames skip them.
    */
   swipedTo(): number | undefined {
-    this.moving = true;
+    this.swiping = true;
     const index = this.pager?.getActiveIndex() ?? -1;
     if (this.drawing.keep && index >= 0) this.draw(this.within(around(index)));
     return this.screen.locationsList[index] ? index : undefined;
@@ -232,7 +237,7 @@ export class LocationPager {
 
   /** At the end of a slide change: the neighbours of the slide now in view are drawn. */
   settled(): void {
-    this.moving = false;
+    this.swiping = false;
     this.release();
     if (!this.exists) return;
     const active = this.pager?.getActiveIndex() ?? 0;
@@ -281,7 +286,7 @@ export class LocationPager {
       this.held = undefined;
       this.events.publish('location:setActiveIndex', { publisher: this.publisher, index });
     };
-    if (!this.moving) {
+    if (!this.swiping) {
       this.held = undefined;
       this.announcement = setTimeout(publish, 0);
       return;
