@@ -210,7 +210,7 @@ interface HeapSnapshot {
 }
 
 /** Sums a snapshot's node sizes: compiled code, and the rest of the JS heap. */
-export function splitHeap({ snapshot, nodes }: HeapSnapshot): HeapParts {
+function splitHeap({ snapshot, nodes }: HeapSnapshot): HeapParts {
   const fields = snapshot.meta.node_fields;
   const kinds = snapshot.meta.node_types[0];
   const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')];

@@ -148,7 +148,7 @@ function show(value: number, unit: Unit): string {
     case 'score':
       return String(Math.round(value));
     case 'MB':
-      return `${value.toFixed(Math.abs(value) < 1 ? 3 : 1)} MB`;
+      return `${value.toFixed(Math.abs(value) < 1 ? 3 : 2)} MB`;
   }
 }
 
