@@ -9,7 +9,7 @@ import {
 import type { LocationRecord } from '../src/app/core/location-record';
 import { PLAIN } from './pages';
 import { DEVICE_POSITION } from './places';
-import { probe, type Probe, type Span, type Target } from './probe';
+import { probe, type Probe, type ProbeOptions, type Span, type Target } from './probe';
 
 /** How much slower than this machine the phone of the figures is. */
 export const CPU_SLOWDOWN = 4;
@@ -88,6 +88,13 @@ export const STORE_PAGE = '/assets/i18n/en.json';
 const WAIT = { polling: 50, timeout: 60_000 } as const;
 /** Quiet time between two switches, so that one's leftovers do not land in the next. */
 const SETTLE_MS = 500;
+/**
+ * Memory is taken once the page has been this long without a long task or an arriving
+ * resource (the app's idle-time work, prefetches and warm-ups, done), at most `WAIT.timeout`.
+ */
+export const QUIET_MS = 2000;
+/** Forced collections before memory is read; the last ones find nothing more to free. */
+const GC_PASSES = 3;
 /** Time after a chart has been painted in which a redraw of the screen would still show. */
 const REDRAW_WINDOW_MS = 1500;
 /** The app's tabs, each with what shows that its screen has been painted. */
@@ -104,10 +111,132 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 /** The page's recorder, as page functions see it. */
 declare const __bench: Probe;
 
+/**
+ * Runs page functions and clicks through the page's own DevTools session. The test library's
+ * helpers (its selector engine, its waits) put about a megabyte of script of their own into
+ * the page's heap; where memory is measured, nothing of theirs enters the page.
+ */
+class Driver {
+  private constructor(
+    readonly page: Page,
+    private readonly cdp: CDPSession,
+  ) {}
+
+  static async attach(page: Page): Promise<Driver> {
+    return new Driver(page, await page.context().newCDPSession(page));
+  }
+
+  /** The value of `fn(arg)` in the page, awaited, as JSON carries it. */
+  async run<A, R>(fn: (arg: A) => R | Promise<R>, arg?: A): Promise<Awaited<R>> {
+    const { result, exceptionDetails } = await this.cdp.send('Runtime.evaluate', {
+      expression: `(${fn.toString()})(${JSON.stringify(arg) ?? 'undefined'})`,
+      awaitPromise: true,
+      returnByValue: true,
+    });
+    if (exceptionDetails) {
+      throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
+    }
+    return result.value as Awaited<R>;
+  }
+
+  /** Waits until `fn(arg)` is truthy in the page; false when `timeout` ms passed first. */
+  async until<A>(fn: (arg: A) => unknown, arg?: A, timeout: number = WAIT.timeout) {
+    const end = Date.now() + timeout;
+    for (;;) {
+      if (await this.run(fn, arg)) return true;
+      if (Date.now() > end) return false;
+      await sleep(WAIT.polling);
+    }
+  }
+
+  /** Waits for the page to go `QUIET_MS` without a long task or an arriving resource. */
+  async quiet(): Promise<void> {
+    await this.until((ms) => performance.now() - __bench.lastBusy > ms, QUIET_MS);
+  }
+
+  /** A click at the middle of the tab button named `name` (its full name, or a pattern). */
+  async clickTab(name: string | RegExp): Promise<void> {
+    const sought = typeof name === 'string' ? { exact: name } : { pattern: name.source };
+    const at = await this.run(
+      ({ exact, pattern }) => {
+        const named = (label: string) =>
+          exact !== undefined ? label === exact : new RegExp(pattern as string).test(label);
+        // A tab of the tab bar is the inner link of its button, in the button's shadow root.
+        const tabs = Array.from(document.querySelectorAll('ion-tab-button')).flatMap((b) =>
+          Array.from(b.shadowRoot?.querySelectorAll('[role="tab"]') ?? []),
+        );
+        const tab = tabs.find((el) =>
+          named((el.getAttribute('aria-label') ?? el.textContent ?? '').trim()),
+        );
+        const r = tab?.getBoundingClientRect();
+        return r && r.width > 0 ? { x: r.left + r.width / 2, y: r.top + r.height / 2 } : null;
+      },
+      sought as { exact?: string; pattern?: string },
+    );
+    if (!at) throw new Error(`no tab ${name} on screen`);
+    await this.page.mouse.click(at.x, at.y);
+  }
+
+  /** Nodes and used JS heap after forced garbage collection, once the page is quiet. */
+  async memory(): Promise<Memory> {
+    await this.quiet();
+    await this.cdp.send('Performance.enable');
+    for (let i = 0; i < GC_PASSES; i++) await this.cdp.send('HeapProfiler.collectGarbage');
+    const { metrics } = await this.cdp.send('Performance.getMetrics');
+    const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN;
+    return { nodes: metric('Nodes'), heapMB: metric('JSHeapUsedSize') / 2 ** 20 };
+  }
+
+  /** The JS heap of a heap snapshot (which collects garbage first), code apart. */
+  async heapParts(): Promise<HeapParts> {
+    const chunks: string[] = [];
+    const take = (e: { chunk: string }) => chunks.push(e.chunk);
+    this.cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+    try {
+      await this.cdp.send('HeapProfiler.enable');
+      await this.cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+    } finally {
+      this.cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+      await this.cdp.send('HeapProfiler.disable');
+    }
+    return splitHeap(JSON.parse(chunks.join('')) as HeapSnapshot);
+  }
+}
+
+/** The parts of a V8 heap snapshot that `splitHeap` reads. */
+interface HeapSnapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+  nodes: number[];
+}
+
+/** Sums a snapshot's node sizes: compiled code, and the rest of the JS heap. */
+function splitHeap({ snapshot, nodes }: HeapSnapshot): HeapParts {
+  const fields = snapshot.meta.node_fields;
+  const kinds = snapshot.meta.node_types[0];
+  const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  const bytes = { code: 0, other: 0 };
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    const kind = kinds[nodes[i + type]];
+    // Blink's own objects and the snapshot's grouping nodes are outside the JS heap.
+    if (kind === 'native' || kind === 'synthetic') continue;
+    bytes[kind === 'code' ? 'code' : 'other'] += nodes[i + size];
+  }
+  return { codeMB: bytes.code / 2 ** 20, otherMB: bytes.other / 2 ** 20 };
+}
+
 /** Nodes and used JS heap of a page after forced garbage collection. */
 export interface Memory {
   nodes: number;
   heapMB: number;
+}
+
+/**
+ * A heap snapshot's JS heap in two parts: compiled code (what DevTools calls "(compiled
+ * code)": bytecode, machine code, function metadata and type feedback) and all else.
+ */
+export interface HeapParts {
+  codeMB: number;
+  otherMB: number;
 }
 
 /** What one swipe cost: the long animation frames in it and its longest frame. */
@@ -138,10 +267,13 @@ export class AppBench {
   }
 
   /** A fresh phone (empty cache and store) with the recorder on every page. */
-  private async open(origin: string): Promise<{ context: BrowserContext; page: Page }> {
+  private async open(
+    origin: string,
+    options: ProbeOptions = { pass: false },
+  ): Promise<{ context: BrowserContext; page: Page }> {
     const context = await this.browser.newContext({ ...PHONE, baseURL: origin });
     await context.addInitScript({ content: NAME_HELPER });
-    await context.addInitScript(probe);
+    await context.addInitScript(probe, options);
     return { context, page: await context.newPage() };
   }
 
@@ -157,14 +289,20 @@ export class AppBench {
     await page.evaluate(writeStore, { text: JSON.stringify(list), local: this.local });
   }
 
-  /** The app started on the stored list, its start's update pass written and settled. */
+  /**
+   * The app started on the stored list, its start's update pass written and settled; waited
+   * for through a driver, so that the app's page holds nothing of the test library yet.
+   */
   private async started(origin: string, list: LocationRecord[]) {
     const opened = await this.open(origin);
     await this.seed(opened.page, list);
     await opened.page.goto('/');
-    await opened.page.waitForFunction(() => __bench.writes.length > 0, undefined, WAIT);
+    const driver = await Driver.attach(opened.page);
+    if (!(await driver.until(() => __bench.writes.length > 0))) {
+      throw new Error('the app wrote no list after its start');
+    }
     await opened.page.waitForTimeout(1000);
-    return opened;
+    return { ...opened, driver };
   }
 
   /** Navigation to the first temperature painted, and to the first contentful paint. */
@@ -268,38 +406,28 @@ export class AppBench {
     }
   }
 
-  /** Nodes and used JS heap after forced garbage collection. */
-  private async memory(page: Page): Promise<Memory> {
-    const cdp = await page.context().newCDPSession(page);
-    try {
-      await cdp.send('Performance.enable');
-      for (let i = 0; i < 2; i++) await cdp.send('HeapProfiler.collectGarbage');
-      const { metrics } = await cdp.send('Performance.getMetrics');
-      const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN;
-      return { nodes: metric('Nodes'), heapMB: metric('JSHeapUsedSize') / 2 ** 20 };
-    } finally {
-      await cdp.detach();
-    }
-  }
-
   /** The empty app's memory once it shows its text. */
   async emptyMemory(origin: string): Promise<Memory> {
     const { context, page } = await this.open(origin);
     try {
       await page.goto('/');
-      await page.getByText('Hello').waitFor();
-      await page.waitForTimeout(1000);
-      return await this.memory(page);
+      const driver = await Driver.attach(page);
+      await driver.until(() => document.body.textContent?.includes('Hello'));
+      return await driver.memory();
     } finally {
       await context.close();
     }
   }
 
   /** Visits every tab once, each until its screen has been painted, ending on Home. */
-  private async tabRound(page: Page): Promise<void> {
+  private async tabRound(driver: Driver): Promise<void> {
     for (const [name, target] of TABS) {
-      await this.switchTo(page, name, target);
-      await page.waitForTimeout(SETTLE_MS);
+      await driver.run((t) => __bench.arm(t), target);
+      await driver.clickTab(name);
+      if (!(await driver.until(() => __bench.switched !== undefined))) {
+        throw new Error(`the ${target} screen was not painted after a click on ${name}`);
+      }
+      await driver.page.waitForTimeout(SETTLE_MS);
     }
   }
 
@@ -308,27 +436,26 @@ export class AppBench {
    * tab, and after each of `rounds` further rounds of the tabs.
    */
   async tabMemory(origin: string, list: LocationRecord[], rounds: number) {
-    const { context, page } = await this.started(origin, list);
+    const { context, driver } = await this.started(origin, list);
     try {
-      // The recorder's copy of each written list is no memory of the app's.
-      await page.evaluate(() => (__bench.writes = []));
-      const idle = await this.memory(page);
-      await this.tabRound(page);
-      const afterTabs = await this.memory(page);
+      const idle = await driver.memory();
+      await this.tabRound(driver);
+      const afterTabs = await driver.memory();
+      const firstParts = await driver.heapParts();
       const perRound: Memory[] = [afterTabs];
       for (let i = 0; i < rounds; i++) {
-        await this.tabRound(page);
-        perRound.push(await this.memory(page));
+        await this.tabRound(driver);
+        perRound.push(await driver.memory());
       }
-      return { idle, afterTabs, perRound };
+      return { idle, afterTabs, perRound, parts: [firstParts, await driver.heapParts()] };
     } finally {
       await context.close();
     }
   }
 
   /** The index of the slide in view of the pager `selector`; -1 when none is marked. */
-  private activeSlide(page: Page, selector: string): Promise<number> {
-    return page.evaluate((sel) => {
+  private activeSlide(driver: Driver, selector: string): Promise<number> {
+    return driver.run((sel) => {
       const pager = document.querySelector(sel);
       const slides = pager ? Array.from(pager.querySelectorAll('.swiper-slide')) : [];
       return slides.findIndex((s) => s.classList.contains('swiper-slide-active'));
@@ -357,43 +484,46 @@ export class AppBench {
   /**
    * Swipes the pager `selector` in rounds of ten (five forward, five back), each swipe a
    * real touch drag; records the long animation frames and the longest frame of each, and
-   * the memory after each round when asked to.
+   * when asked to, the memory before the first round and after each round, with the heap's
+   * parts after the first and the last.
    */
   private async swipeRounds(
-    page: Page,
+    driver: Driver,
     cdp: CDPSession,
     selector: string,
     rounds: number,
     withMemory: boolean,
-  ): Promise<{ swipes: Swipe[]; memory: Memory[] }> {
-    const box = await page.locator(selector).first().boundingBox();
+  ): Promise<{ swipes: Swipe[]; memory: Memory[]; parts: HeapParts[] }> {
+    const box = await driver.run((sel) => {
+      const r = document.querySelector(sel)?.getBoundingClientRect();
+      return r ? { y: r.top, height: r.height } : null;
+    }, selector);
     if (!box) throw new Error(`no pager ${selector} on screen`);
     // Above the middle: the place's own text, clear of the strips that scroll sideways.
     const y = box.y + Math.min(box.height * 0.3, 250);
     const swipes: Swipe[] = [];
-    const memory: Memory[] = withMemory ? [await this.memory(page)] : [];
+    const memory: Memory[] = withMemory ? [await driver.memory()] : [];
+    const parts: HeapParts[] = [];
     for (let r = 0; r < rounds; r++) {
       for (let i = 0; i < 10; i++) {
         const forward = i < 5;
-        const before = await this.activeSlide(page, selector);
-        const t0 = await page.evaluate(() => {
+        const before = await this.activeSlide(driver, selector);
+        const t0 = await driver.run(() => {
           __bench.watchFrames(true);
           return performance.now();
         });
         await this.drag(cdp, y, forward);
-        await page
-          .waitForFunction(
-            ({ sel, was }) => {
-              const pager = document.querySelector(sel);
-              const slides = pager ? Array.from(pager.querySelectorAll('.swiper-slide')) : [];
-              return slides.findIndex((s) => s.classList.contains('swiper-slide-active')) !== was;
-            },
-            { sel: selector, was: before },
-            { polling: 50, timeout: 5000 },
-          )
-          .catch(() => undefined);
-        await page.waitForTimeout(700);
-        const frames = await page.evaluate((from) => {
+        await driver.until(
+          ({ sel, was }) => {
+            const pager = document.querySelector(sel);
+            const slides = pager ? Array.from(pager.querySelectorAll('.swiper-slide')) : [];
+            return slides.findIndex((s) => s.classList.contains('swiper-slide-active')) !== was;
+          },
+          { sel: selector, was: before },
+          5000,
+        );
+        await sleep(700);
+        const frames = await driver.run((from) => {
           const b = __bench;
           b.watchFrames(false);
           const inSwipe = (s: Span) => s.start >= from;
@@ -403,20 +533,24 @@ export class AppBench {
           const worst = Math.max(0, ...long.map((s) => s.duration), ...gaps.map((s) => s.duration));
           return { longFrames: long.length, worstMs: worst };
         }, t0);
-        swipes.push({ ...frames, moved: (await this.activeSlide(page, selector)) !== before });
-        await page.waitForTimeout(300);
+        swipes.push({ ...frames, moved: (await this.activeSlide(driver, selector)) !== before });
+        await sleep(300);
       }
-      if (withMemory) memory.push(await this.memory(page));
+      if (withMemory) memory.push(await driver.memory());
+      if (withMemory && (r === 0 || r === rounds - 1)) parts.push(await driver.heapParts());
     }
-    return { swipes, memory };
+    return { swipes, memory, parts };
   }
 
-  /** Swipes between the home screen's places, at the CPU slowdown, with memory per round. */
+  /**
+   * Swipes between the home screen's places, at the CPU slowdown, with the memory before the
+   * first round and after each.
+   */
   async homeSwipes(origin: string, list: LocationRecord[], rounds: number) {
-    const { context, page } = await this.started(origin, list);
+    const { context, page, driver } = await this.started(origin, list);
     try {
       const cdp = await this.slowDown(page);
-      return await this.swipeRounds(page, cdp, 'page-weather .swiper', rounds, true);
+      return await this.swipeRounds(driver, cdp, 'page-weather .swiper', rounds, true);
     } finally {
       await context.close();
     }
@@ -427,9 +561,10 @@ export class AppBench {
     const { context, page } = await this.open(origin);
     try {
       await page.goto(PLAIN.pager);
-      await page.locator('.swiper-slide-active').waitFor();
+      const driver = await Driver.attach(page);
+      await driver.until(() => document.querySelector('.swiper-slide-active'));
       const cdp = await this.slowDown(page);
-      return (await this.swipeRounds(page, cdp, '.swiper', rounds, false)).swipes;
+      return (await this.swipeRounds(driver, cdp, '.swiper', rounds, false)).swipes;
     } finally {
       await context.close();
     }
@@ -442,7 +577,7 @@ export class AppBench {
    * write, and those over 50 ms begun before the last answer and still running when it came.
    */
   async updatePass(origin: string, list: LocationRecord[]) {
-    const { context, page } = await this.open(origin);
+    const { context, page } = await this.open(origin, { pass: true });
     try {
       await this.seed(page, list);
       await this.slowDown(page);

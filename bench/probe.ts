@@ -17,10 +17,18 @@ export interface Probe {
   switched?: number;
   /** Draw calls on the charts screen's canvases since the last armed click. */
   draws: number;
-  /** Completed writes of the stored list: their text and when their transaction ended. */
-  writes: { text: string; at: number }[];
-  /** Requests of the page answered: their address and when the page had taken the answer in. */
+  /**
+   * Completed writes of the stored list: when their transaction ended, and their text when
+   * the probe was installed to record the pass.
+   */
+  writes: { text?: string; at: number }[];
+  /**
+   * Requests of the page answered: their address and when the page had taken the answer in;
+   * recorded only when the probe was installed to record the pass.
+   */
   answers: { url: string; at: number }[];
+  /** `performance.now()` when a resource last arrived or a long task last ended. */
+  lastBusy: number;
   /** Main-thread tasks over 50 ms since the document started. */
   longTasks: Span[];
   /** Animation frames over 50 ms since the document started. */
@@ -37,11 +45,20 @@ export interface Probe {
 
 export type ProbeWindow = Window & { __bench: Probe };
 
+/** What the probe records beside paints, frames and tasks. */
+export interface ProbeOptions {
+  /**
+   * Each written list's text and each answered request, as the update pass's figures need.
+   * Memory figures go without: the recorder would hold a third of a megabyte per write.
+   */
+  pass: boolean;
+}
+
 /**
  * Runs in the page before its own scripts. Paint is taken as the task after the animation
  * frame that first finds the element on screen: by then that frame has been rendered.
  */
-export function probe(): void {
+export function probe(options: ProbeOptions = { pass: false }): void {
   const w = window as unknown as ProbeWindow;
   // The session key under which a click that leaves the page hands its time to the next one.
   const CLICK_KEY = 'bench-click';
@@ -109,6 +126,7 @@ export function probe(): void {
     draws: 0,
     writes: [],
     answers: [],
+    lastBusy: 0,
     longTasks: [],
     longFrames: [],
     frameGaps: [],
@@ -138,10 +156,15 @@ export function probe(): void {
     },
   };
   w.__bench = b;
-  const observe = (type: string, into: Span[]) => {
+  const observe = (type: string, into?: Span[]) => {
     try {
       new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) into.push({ start: e.startTime, duration: e.duration });
+        for (const e of list.getEntries()) {
+          into?.push({ start: e.startTime, duration: e.duration });
+          if (type !== 'long-animation-frame') {
+            b.lastBusy = Math.max(b.lastBusy, e.startTime + e.duration);
+          }
+        }
       }).observe({ type, buffered: true });
     } catch {
       // A browser without this entry type leaves the list empty.
@@ -149,6 +172,7 @@ export function probe(): void {
   };
   observe('longtask', b.longTasks);
   observe('long-animation-frame', b.longFrames);
+  observe('resource');
   if (location.pathname.endsWith('.json')) return;
 
   const handed = sessionStorage.getItem(CLICK_KEY);
@@ -162,19 +186,23 @@ export function probe(): void {
 
   // Its listener comes after the page's own: it runs once the page has handled the answer.
   const send = XMLHttpRequest.prototype.send;
-  XMLHttpRequest.prototype.send = function (body?: Document | XMLHttpRequestBodyInit | null) {
-    this.addEventListener('loadend', () =>
-      b.answers.push({ url: this.responseURL, at: performance.now() }),
-    );
-    return send.call(this, body);
-  };
+  if (options.pass) {
+    XMLHttpRequest.prototype.send = function (body?: Document | XMLHttpRequestBodyInit | null) {
+      this.addEventListener('loadend', () =>
+        b.answers.push({ url: this.responseURL, at: performance.now() }),
+      );
+      return send.call(this, body);
+    };
+  }
 
   const put = IDBObjectStore.prototype.put;
   IDBObjectStore.prototype.put = function (value: unknown, key?: IDBValidKey) {
     const request = put.call(this, value, key);
     if (key === 'weatherstorage' && typeof value === 'string') {
+      // Only the text kept here is held: the value itself is not captured.
+      const text = options.pass ? value : undefined;
       const tx = this.transaction;
-      tx.addEventListener('complete', () => b.writes.push({ text: value, at: performance.now() }));
+      tx.addEventListener('complete', () => b.writes.push({ text, at: performance.now() }));
     }
     return request;
   };

@@ -5,7 +5,7 @@ import type { ControlRequest, Stats } from '../sim/control';
 import { buildIfStale, distDir } from '../sim/build';
 import { SimServer, startSimServer } from '../sim/server';
 import type { LocationRecord } from '../src/app/core/location-record';
-import { AppBench, CPU_SLOWDOWN, type Swipe } from './app';
+import { AppBench, CPU_SLOWDOWN, QUIET_MS, type HeapParts, type Swipe } from './app';
 import { buildBaseline, InitialBundle, measureBundle, Sizes } from './bundle';
 import { lighthouseRun, type LighthouseRun } from './lighthouse';
 import { writePlainPages } from './pages';
@@ -96,7 +96,11 @@ const LIGHTHOUSE_RUNS = 5;
 const SWITCH_RUNS = 5;
 const PASS_RUNS = 5;
 const WRITE_RUNS = 20;
-/** Rounds of the six tabs, and of ten swipes, over which memory growth is taken. */
+/**
+ * Rounds of the six tabs, and of ten swipes, over which memory growth is taken: after the
+ * first visit of every tab, and after the first ten swipes (which render the slides that the
+ * home screen leaves for later).
+ */
 const TAB_ROUNDS = 8;
 const SWIPE_ROUNDS = 3;
 const PLAIN_SWIPE_ROUNDS = 1;
@@ -144,7 +148,7 @@ function show(value: number, unit: Unit): string {
     case 'score':
       return String(Math.round(value));
     case 'MB':
-      return `${value.toFixed(Math.abs(value) < 1 ? 3 : 1)} MB`;
+      return `${value.toFixed(Math.abs(value) < 1 ? 3 : 2)} MB`;
   }
 }
 
@@ -337,7 +341,7 @@ async function swipeFigures(
   empty: SimServer,
   places: LocationRecord[],
 ) {
-  const home = await bench.homeSwipes(app.url, places, SWIPE_ROUNDS);
+  const home = await bench.homeSwipes(app.url, places, SWIPE_ROUNDS + 1);
   const pager = await bench.plainSwipes(empty.url, PLAIN_SWIPE_ROUNDS);
   const row = (what: string, f: (s: Swipe[]) => number, unit: Unit): Row => [
     what,
@@ -365,7 +369,7 @@ async function swipeFigures(
       `(plain pager: ${share(pager, (x) => x.longFrames > 0)}); swipes that showed another ` +
       `slide: ${share(home.swipes, (x) => x.moved)} (plain pager: ${share(pager, (x) => x.moved)})`,
   );
-  return home.memory.map((x) => x.heapMB);
+  return { heap: home.memory.map((x) => x.heapMB), parts: home.parts };
 }
 
 async function passFigures(bench: AppBench, app: SimServer, places: LocationRecord[]) {
@@ -440,14 +444,19 @@ async function memoryFigures(
   app: SimServer,
   empty: SimServer,
   places: LocationRecord[],
-  swipeHeap: number[],
+  swipes: { heap: number[]; parts: HeapParts[] } | undefined,
 ) {
+  const swipeHeap = swipes?.heap ?? [];
+  /** Growth per round of each part of the heap, from the first snapshot to the last. */
+  const partGrowth = (parts: HeapParts[] | undefined, rounds: number, part: keyof HeapParts) =>
+    parts?.length === 2 ? (parts[1][part] - parts[0][part]) / rounds : NaN;
   const emptyMemory = await bench.emptyMemory(empty.url);
   const tabs = await bench.tabMemory(app.url, places, TAB_ROUNDS);
   table(
     'Memory with 10 places after forced garbage collection (CDP Performance.getMetrics), ' +
-      'one session each (baseline: the empty app; growth: the least-squares slope over the ' +
-      'rounds, beside none)',
+      `once the page has gone ${QUIET_MS / 1000} s without a long task or a download, one session ` +
+      'each, driven over DevTools with no script of the test library in the page (baseline: ' +
+      'the empty app; growth: the least-squares slope over the rounds, beside none)',
     [
       ['DOM nodes, home idle', tabs.idle.nodes, emptyMemory.nodes, 'count'],
       ['JS heap, home idle', tabs.idle.heapMB, emptyMemory.heapMB, 'MB'],
@@ -460,18 +469,48 @@ async function memoryFigures(
         'MB',
       ],
       [
+        '  of it compiled code (heap snapshots)',
+        partGrowth(tabs.parts, TAB_ROUNDS, 'codeMB'),
+        0,
+        'MB',
+      ],
+      ['  of it all else (heap snapshots)', partGrowth(tabs.parts, TAB_ROUNDS, 'otherMB'), 0, 'MB'],
+      [
         'DOM nodes growth per round of the six tabs',
         slope(tabs.perRound.map((x) => x.nodes)),
         0,
         'count',
       ],
       [
-        `JS heap growth per round of 10 swipes (${SWIPE_ROUNDS * 10} swipes)`,
-        slope(swipeHeap),
+        'JS heap after the first 10 swipes (home idle)',
+        swipeHeap[1] ?? NaN,
+        swipeHeap[0] ?? NaN,
+        'MB',
+      ],
+      [
+        `JS heap growth per 10 swipes (${SWIPE_ROUNDS * 10} after the first 10)`,
+        slope(swipeHeap.slice(1)),
+        0,
+        'MB',
+      ],
+      [
+        '  of it compiled code (heap snapshots)',
+        partGrowth(swipes?.parts, SWIPE_ROUNDS, 'codeMB'),
+        0,
+        'MB',
+      ],
+      [
+        '  of it all else (heap snapshots)',
+        partGrowth(swipes?.parts, SWIPE_ROUNDS, 'otherMB'),
         0,
         'MB',
       ],
     ],
+  );
+  console.log(
+    "compiled code: V8's bytecode, machine code, function metadata and type feedback, from a " +
+      'heap snapshot after the first round and one after the last (their difference over the ' +
+      'rounds); it grows while V8 optimises the functions that have become hot, and levels off',
   );
 }
 
@@ -512,7 +551,7 @@ async function browserFigures(app: SimServer, empty: SimServer): Promise<void> {
     const swipeHeap = await group('Home swipe', app, () => swipeFigures(bench, app, empty, places));
     const text = await group('Update pass', app, () => passFigures(bench, app, places));
     await group('Stored list', app, () => writeFigures(bench, app, text ?? JSON.stringify(places)));
-    await group('Memory', app, () => memoryFigures(bench, app, empty, places, swipeHeap ?? []));
+    await group('Memory', app, () => memoryFigures(bench, app, empty, places, swipeHeap));
   } finally {
     await bench.close();
   }

@@ -68,15 +68,26 @@ describe('WeatherStorage', () => {
         'records with their answers, in their own key order',
         [{ weather, place_id: 'a', tides, lastUpdate: undefined, isLocal: null }],
       ],
+      [
+        'records whose keys and texts JSON escapes, before and after their answers',
+        [
+          { 'say "hi"\n': 'ü\u2028', weather: { ...weather, note: '"\\' }, place_id: 'b' },
+          { place_id: 'c', skipped: undefined, tides, weather: { ...weather } },
+        ],
+      ],
       ['entries that are not plain records', [null, 3, [1], new Place(), { toJSON: () => 'x' }]],
       ['answers that are not plain objects', [{ weather: null, tides: [1, 2] }, { weather: 'x' }]],
       ['entries JSON writes as null', [undefined, () => 1]],
     ];
 
-    it.each(lists)('is the JSON text of %s', async (_name, list) => {
+    it.each(lists)('is the JSON text of %s, saved again in another order', async (_name, list) => {
       for (const entry of list) if (isRecord(entry)) storage.prepare(entry);
       await storage.saveLocationsList(list as LocationRecord[]);
       expect(await storage.getWeathers()).toBe(JSON.stringify(list));
+      // The answers' texts kept from the first save make the second.
+      const reordered = [...list].reverse();
+      await storage.saveLocationsList(reordered as LocationRecord[]);
+      expect(await storage.getWeathers()).toBe(JSON.stringify(reordered));
     });
 
     it('follows every change but to the answers, which a download replaces', async () => {

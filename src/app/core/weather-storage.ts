@@ -134,9 +134,26 @@ export class WeatherStorage {
    */
   protected async listText(entries: readonly unknown[]): Promise<string> {
     const parts: string[] = [];
-    await inSlices(entries, (entry) => parts.push(this.entryText(entry)));
-    return `[${parts.join(',')}]`;
+    const placed: Placed[] = [];
+    let at = 1;
+    await inSlices(entries, (entry) => {
+      this.placed = [];
+      const text = this.entryText(entry);
+      for (const p of this.placed) placed.push({ answer: p.answer, at: at + p.at });
+      parts.push(text);
+      at += text.length + 1;
+    });
+    const text = `[${parts.join(',')}]`;
+    // The answers' texts kept become views into the list's text: one copy is held, not two.
+    for (const { answer, at } of placed) {
+      const own = this.answerTexts.get(answer);
+      if (own !== undefined) this.answerTexts.set(answer, text.slice(at, at + own.length));
+    }
+    return text;
   }
+
+  /** The answers in the entry text being made, each with where its text starts there. */
+  private placed: Placed[] = [];
 
   /** One entry's text, as `JSON.stringify` writes it in an array. */
   protected entryText(entry: unknown): string {
@@ -144,10 +161,17 @@ export class WeatherStorage {
     // As JSON writes an object, with the answers' texts made ahead where they were.
     const fields = entry as Record<string, unknown>;
     const parts: string[] = [];
+    let at = 1;
     for (const key of Object.keys(fields)) {
       const value = fields[key];
       const text = ANSWER_KEYS.has(key) ? this.answerText(value) : JSON.stringify(value);
-      if (text !== undefined) parts.push(`${JSON.stringify(key)}:${text}`);
+      if (text === undefined) continue;
+      const part = `${JSON.stringify(key)}:${text}`;
+      if (ANSWER_KEYS.has(key) && isAnswer(value)) {
+        this.placed.push({ answer: value, at: at + part.length - text.length });
+      }
+      parts.push(part);
+      at += part.length + 1;
     }
     return `{${parts.join(',')}}`;
   }
@@ -243,6 +267,12 @@ function isPlainRecord(entry: unknown): boolean {
   return (
     isRecord(entry) && Object.getPrototypeOf(entry) === Object.prototype && !('toJSON' in entry)
   );
+}
+
+/** A provider answer in a text being made, and where its own text starts there. */
+interface Placed {
+  answer: object;
+  at: number;
 }
 
 /** The record fields that hold provider answers, which are replaced, never changed. */
