@@ -73,6 +73,19 @@ describe('SharedListReads', () => {
     expect(read.tides?.updateTime).toBe('2026-01-02T00:00:00.000Z');
   });
 
+  it('hands out the list as written when the write leaves out a place removed elsewhere', async () => {
+    await storage.readList();
+    store.data.set('weatherstorage', '[]');
+    await storage.saveLocationsList(
+      [{ place_id: 'a' }, { place_id: 'b', cityName: 'B' }],
+      new Set(['a']),
+    );
+    const before = reads;
+    expect(await storage.readList()).toStrictEqual([{ place_id: 'b', cityName: 'B' }]);
+    expect(store.data.get('weatherstorage')).toBe('[{"place_id":"b","cityName":"B"}]');
+    expect(reads).toBe(before);
+  });
+
   it('reads the store after a failed write; after overlapping writes, gives the last', async () => {
     store.failWrites = true;
     await expect(storage.saveLocationsList([{ place_id: 'refused' }])).rejects.toThrow();

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { LocationRecord } from './location-record';
-import { WeatherStorage, isRecord } from './weather-storage';
+import { Removals, WeatherStorage, isRecord } from './weather-storage';
 
 /**
  * What `JSON.parse(JSON.stringify(value))` gives, sharing every part of `value` that the
@@ -107,22 +107,25 @@ export class SharedListReads extends WeatherStorage {
     return this.shared.then((list) => list.map((record) => ({ ...record })));
   }
 
-  override saveLocationsList(list: LocationRecord[]): Promise<void> {
+  override saveLocationsList(
+    list: LocationRecord[],
+    since?: ReadonlySet<string>,
+  ): Promise<LocationRecord[]> {
     // Until it is written, readers read the store.
     this.shared = undefined;
-    return super.saveLocationsList(list);
+    return super.saveLocationsList(list, since);
   }
 
   /** The records of the save under way, as its text gives them back; none after a failure. */
   private copies: LocationRecord[] | undefined;
 
-  protected override async save(entries: unknown[]): Promise<void> {
+  protected override async save(entries: unknown[], removals?: Removals): Promise<unknown[]> {
     const mine = ++this.writes;
     this.shared = undefined;
-    this.copies = [];
     let written: LocationRecord[] | undefined;
+    let saved: unknown[];
     try {
-      await super.save(entries);
+      saved = await super.save(entries, removals);
       written = this.copies;
     } finally {
       this.copies = undefined;
@@ -131,6 +134,7 @@ export class SharedListReads extends WeatherStorage {
       this.shared = undefined;
     }
     if (written && mine === this.writes - 1) this.shared = Promise.resolve(written);
+    return saved;
   }
 
   /** What the JSON round trip gives of the provider answers prepared, by answer. */
@@ -147,6 +151,12 @@ export class SharedListReads extends WeatherStorage {
         }
       }
     }
+  }
+
+  protected override listText(entries: readonly unknown[]): Promise<string> {
+    // The copies of the text last made: a save that leaves places out makes it again.
+    this.copies = [];
+    return super.listText(entries);
   }
 
   protected override entryText(entry: unknown): string {

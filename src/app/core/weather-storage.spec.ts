@@ -134,25 +134,37 @@ describe('WeatherStorage', () => {
     });
   });
 
-  describe('the place ids of the stored list', () => {
-    const ids = async () => {
-      const found = await storage.storedPlaceIds();
-      return found && [...found];
-    };
+  describe('places removed elsewhere', () => {
+    const a: LocationRecord = { place_id: 'a', isLocal: true };
+    const b: LocationRecord = { place_id: 'b' };
+    const c: LocationRecord = { place_id: 'c' };
+    const since = new Set(['a', 'b']);
 
-    it('follows the stored text, whoever changed it since it was last read or written', async () => {
-      expect(await ids()).toBeNull();
-      store.data.set('weatherstorage', '[{"place_id":"a"},{"place_id":"b"}]');
-      await storage.readList();
-      expect(await ids()).toEqual(['a', 'b']);
-      // Another screen writes the store directly.
-      store.data.set('weatherstorage', '[{"place_id":"b"}, null, {"cityName":"no id"}]');
-      expect(await ids()).toEqual(['b', undefined]);
-      await storage.saveLocationsList([{ place_id: 'c' }, null as unknown as LocationRecord]);
-      expect(await ids()).toEqual(['c']);
-      store.data.set('weatherstorage', '{broken');
-      expect(await ids()).toBeNull();
-    });
+    it.each([
+      ['without "b" and the device', '[{"place_id":"c"}]', ['a', 'c']],
+      [
+        'with both',
+        '[{"place_id":"b"},null,{"cityName":"no id"},{"place_id":"a"}]',
+        ['a', 'b', 'c'],
+      ],
+      ['unreadable', '{broken', ['a', 'b', 'c']],
+      ['never written', undefined, ['a', 'b', 'c']],
+    ])(
+      'with a store written meanwhile %s, the places of the last read it lost are left out',
+      async (_name, text, written) => {
+        store.data.set('weatherstorage', '[{"place_id":"a"},{"place_id":"b"}]');
+        await storage.readList();
+        // Another screen writes the store directly.
+        if (text === undefined) store.data.delete('weatherstorage');
+        else store.data.set('weatherstorage', text);
+        const list = [a, b, c];
+        const saved = await storage.saveLocationsList(list, since);
+        expect(saved.map((r) => r.place_id)).toEqual(written);
+        expect(list.map((r) => r.place_id)).toEqual(written);
+        expect(await storage.getWeathers()).toBe(JSON.stringify(list));
+        if (text === '{broken') expect(store.data.get(UNREADABLE_KEY)).toBe(text);
+      },
+    );
 
     it('parses a text it has seen only once, and never takes one changed meanwhile for it', async () => {
       const text = JSON.stringify([{ place_id: 'a', weather: { hourly: [1, 2, 3] } }]);
@@ -160,12 +172,11 @@ describe('WeatherStorage', () => {
       await storage.readList();
       const parse = vi.spyOn(JSON, 'parse');
       try {
-        await storage.storedPlaceIds();
-        await storage.saveLocationsList([{ place_id: 'a' }]);
+        await storage.saveLocationsList([{ place_id: 'a' }], new Set(['a']));
         expect(parse).not.toHaveBeenCalled();
         // Written meanwhile by something else, and unreadable: kept before the next write.
         store.data.set('weatherstorage', text.slice(0, -5));
-        await storage.saveLocationsList([{ place_id: 'b' }]);
+        await storage.saveLocationsList([{ place_id: 'b' }], new Set(['a']));
         expect(parse).toHaveBeenCalledTimes(1);
       } finally {
         parse.mockRestore();
@@ -249,7 +260,7 @@ describe('WeatherStorage', () => {
       const setItem = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
         throw new DOMException('full', 'QuotaExceededError');
       });
-      await expect(storage.saveLocationsList([paris])).resolves.toBeUndefined();
+      await expect(storage.saveLocationsList([paris])).resolves.toEqual([paris]);
       expect(await storage.readList()).toEqual([paris]);
       // The refused record is not left behind in its old form.
       await vi.waitFor(() => expect(setItem).toHaveBeenCalled());

@@ -72,39 +72,32 @@ export class WeatherStorage {
   }
 
   /**
-   * The place ids of the stored list, or null when nothing readable is stored. A text already
-   * seen is not parsed again.
-   */
-  async storedPlaceIds(): Promise<Set<string | undefined> | null> {
-    const text = await this.getWeathers();
-    if (text === undefined) return null;
-    if (this.known?.text !== text) {
-      const list = parseLocationsList(text);
-      if (!list) return null;
-      this.remember(text, list);
-    }
-    return this.known!.ids;
-  }
-
-  /**
    * Replaces the stored value with the JSON text of the whole list: its entries as they are
    * when called, each record's fields as they are when its text is made. When the store
    * refuses it (full, broken), the stored value stays as it was, the readers get this list
    * from memory, and the failure is passed on. Saves are written in the order they are asked
-   * for.
+   * for. Resolves with the entries written.
+   *
+   * `since`: the place ids of the list as the caller last read or wrote it. A place among
+   * them that the store no longer holds when the write comes (another screen removed it
+   * meanwhile) is not written back, and is taken out of `list` too. The one read of the
+   * store that every write makes tells it.
    */
-  saveLocationsList(list: LocationRecord[]): Promise<void> {
+  saveLocationsList(
+    list: LocationRecord[],
+    since?: ReadonlySet<string>,
+  ): Promise<LocationRecord[]> {
     const entries = [...list];
-    const save = this.saving.then(() => this.save(entries));
+    const save = this.saving.then(() => this.save(entries, since && { since, list }));
     this.saving = save.catch(() => undefined);
-    return save;
+    return save as Promise<LocationRecord[]>;
   }
 
   /** The last save asked for; the next one waits for it. */
   private saving: Promise<unknown> = Promise.resolve();
 
-  /** Writes the entries; never runs beside another save. */
-  protected async save(entries: unknown[]): Promise<void> {
+  /** Writes the entries, less those removed elsewhere; never runs beside another save. */
+  protected async save(entries: unknown[], removals?: Removals): Promise<unknown[]> {
     // Read while the text is made; checked before it is replaced.
     const previous = this.storedText();
     previous.catch(() => undefined);
@@ -112,8 +105,16 @@ export class WeatherStorage {
     try {
       text = await this.listText(entries);
       const before = await previous;
-      const readable = before === undefined || before === this.known?.text;
-      if (!readable && !parseLocationsList(before)) await this.keepUnreadable(before);
+      const ids = before === undefined ? null : this.idsOf(before);
+      if (before !== undefined && !ids) await this.keepUnreadable(before);
+      const gone = ids && removals ? removedElsewhere(entries, removals.since, ids) : [];
+      if (gone.length > 0) {
+        // Seldom: the text is made again without them.
+        entries = entries.filter((e) => !gone.includes(e));
+        const list = removals!.list;
+        for (let i = list.length - 1; i >= 0; i--) if (gone.includes(list[i])) list.splice(i, 1);
+        text = await this.listText(entries);
+      }
       await this.store.set(this.storageDb, text);
     } catch (err) {
       if (text !== undefined) {
@@ -126,6 +127,16 @@ export class WeatherStorage {
     this.remember(text, entries as LocationRecord[]);
     // Not awaited: the save completes as soon as the list is written.
     void this.keepFirstScreen(entries as LocationRecord[]);
+    return entries;
+  }
+
+  /** The place ids of a stored text, or null when it is not a list; a text seen is not parsed again. */
+  private idsOf(text: string): Set<string | undefined> | null {
+    if (this.known?.text === text) return this.known.ids;
+    const list = parseLocationsList(text);
+    if (!list) return null;
+    this.remember(text, list);
+    return this.known!.ids;
   }
 
   /**
@@ -247,6 +258,25 @@ export class WeatherStorage {
     await this.store.set(key, text);
     this.log.write(`stored location list is unreadable; kept its text under "${key}"`);
   }
+}
+
+/** What a save takes out: the places of `since` that the store lost, from `list` too. */
+export interface Removals {
+  since: ReadonlySet<string>;
+  list: unknown[];
+}
+
+/** The saved places among the entries that `since` held and the stored ids no longer do. */
+function removedElsewhere(
+  entries: readonly unknown[],
+  since: ReadonlySet<string>,
+  stored: ReadonlySet<string | undefined>,
+): unknown[] {
+  return entries.filter((e) => {
+    if (!isRecord(e) || e.isLocal) return false;
+    const id = e.place_id;
+    return id !== undefined && since.has(id) && !stored.has(id);
+  });
 }
 
 /** The records of a stored text, or null when it is not a JSON array. */

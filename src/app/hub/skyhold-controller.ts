@@ -624,7 +624,6 @@ export class SkyholdController implements OnDestroy {
       this.changed();
     }
     const list = (this.locationsList ??= []);
-    await this.dropDeletedElsewhere(list);
     await this.write(list);
     setTimeout(() => {
       // A pass or another addition still running keeps the progress bar.
@@ -642,35 +641,12 @@ export class SkyholdController implements OnDestroy {
     }, 100);
   }
 
-  /**
-   * Takes out of the working list the places that were stored when the hub last saw the
-   * list and are gone from the store now: another screen removed them during the pass.
-   */
-  private async dropDeletedElsewhere(list: LocationRecord[]): Promise<void> {
-    let stored: Set<string | undefined> | null;
-    try {
-      stored = await this.storage.storedPlaceIds();
-    } catch (err) {
-      this.log.write('skyhold: the stored location list could not be read before a write', err);
-      return;
-    }
-    // Without a readable stored list nothing proves a removal.
-    if (!stored) return;
-    for (let i = list.length - 1; i >= 0; i--) {
-      const id = list[i].place_id;
-      if (!list[i].isLocal && id !== undefined && this.storedIds.has(id) && !stored.has(id)) {
-        list.splice(i, 1);
-      }
-    }
-  }
-
   private async write(list: LocationRecord[]): Promise<void> {
     try {
       if (this.storedUnknown) await this.takeBackStored(list);
-      // The ids as written: the list may gain a place while the write runs.
-      const ids = idsOf(list);
-      await this.storage.saveLocationsList(list);
-      this.storedIds = ids;
+      // The places that another screen removed meanwhile are left out, of the list too; the
+      // ids kept are those written, as the list may gain a place while the write runs.
+      this.storedIds = idsOf(await this.storage.saveLocationsList(list, this.storedIds));
     } catch (err) {
       // The store keeps its last list; the screens read this one from memory meanwhile, and
       // the next write carries it again.

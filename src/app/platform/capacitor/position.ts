@@ -3,21 +3,21 @@ import { Capacitor } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
 import { LatLon, PositionService } from '../position';
 
-/** The device position through Capacitor Geolocation (the browser's on the web). */
+interface FixOptions {
+  timeout: number;
+  enableHighAccuracy: boolean;
+}
+
+/**
+ * The device position: Capacitor Geolocation in the native shell, the browser's own in a
+ * browser (what the plugin's web code wraps). Asked straight from the browser, the fix goes
+ * out within the caller's task, ahead of the requests queued after it, and no plugin code has
+ * to load first.
+ */
 @Injectable()
 export class CapacitorPosition extends PositionService {
-  constructor() {
-    super();
-    // In a browser the plugin loads its code with its first call. Made now (a permission check
-    // shows nothing), the first fix is asked at once instead of after the requests and the
-    // rendering that come with the update pass it belongs to.
-    if (!Capacitor.isNativePlatform()) void Geolocation.checkPermissions().catch(() => undefined);
-  }
-
-  async getCurrentPosition(options: {
-    timeout: number;
-    enableHighAccuracy: boolean;
-  }): Promise<LatLon> {
+  async getCurrentPosition(options: FixOptions): Promise<LatLon> {
+    if (!Capacitor.isNativePlatform()) return browserFix(options);
     // No maximumAge: a cached fix is not accepted.
     const fix = await Geolocation.getCurrentPosition({
       timeout: options.timeout,
@@ -25,4 +25,20 @@ export class CapacitorPosition extends PositionService {
     });
     return { lat: fix.coords.latitude, lon: fix.coords.longitude };
   }
+}
+
+/** One fresh fix from the browser; asked at once, in the caller's task. */
+export function browserFix(options: FixOptions): Promise<LatLon> {
+  return new Promise((resolve, reject) => {
+    const geolocation = globalThis.navigator?.geolocation;
+    if (!geolocation) {
+      reject(new Error('this browser gives no position'));
+      return;
+    }
+    geolocation.getCurrentPosition(
+      (fix) => resolve({ lat: fix.coords.latitude, lon: fix.coords.longitude }),
+      reject,
+      { timeout: options.timeout, enableHighAccuracy: options.enableHighAccuracy, maximumAge: 0 },
+    );
+  });
 }
