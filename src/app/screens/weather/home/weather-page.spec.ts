@@ -162,6 +162,8 @@ describe('WeatherPage', () => {
       await vi.advanceTimersByTimeAsync(50);
       pager.active = 2;
       page.locationSlideWillChange();
+      // A swipe's picture comes in the next task.
+      await vi.advanceTimersByTimeAsync(0);
       expect(page.currentLocation.icon).toBe(`${ICONS}50d.png`);
       await vi.advanceTimersByTimeAsync(500);
       expect(page.currentLocation.icon).toBe(`${ICONS}50d.png`);

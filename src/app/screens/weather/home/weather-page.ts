@@ -242,16 +242,17 @@ export class WeatherPage implements OnDestroy, ViewWillEnter, ViewDidEnter, View
     record.time = Math.round(now / 1000);
 
     // Only the latest activation's picture may land, however late an earlier one would be.
+    // A swipe's comes in the task after the start of its slide change, so that each half of
+    // that change is drawn in a frame of its own.
     clearTimeout(this.pictureTimer);
     const picture = activePicture(record);
-    const apply = () => Object.assign(this.currentLocation, picture);
-    if (swipe) apply();
-    else {
-      this.pictureTimer = setTimeout(() => {
-        apply();
+    this.pictureTimer = setTimeout(
+      () => {
+        Object.assign(this.currentLocation, picture);
         this.entry.changed();
-      }, 200);
-    }
+      },
+      swipe ? 0 : 200,
+    );
 
     clearTimeout(this.sunTimer);
     this.sunPhaseState = 'invisible';

@@ -178,6 +178,25 @@ describe('LocationPager', () => {
       expect([2, 3, 4].filter((i) => slides.drawnLate(i))).toEqual([]);
     });
 
+    it('brings a slide back in a task of its own, after the far ones have gone', () => {
+      slides.show(3);
+      pager.active = 4;
+      slides.swipedTo();
+      slides.settled();
+      vi.runAllTimers();
+      pager.active = 3;
+      slides.swipedTo();
+      slides.settled();
+      const inView = () => drawn().filter((i) => !slides.away(i));
+      expect(inView()).toEqual([3, 4]);
+      vi.advanceTimersToNextTimer();
+      expect(inView()).toEqual([3, 4]);
+      vi.advanceTimersToNextTimer();
+      expect(inView()).toEqual([2, 3, 4]);
+      vi.runAllTimers();
+      expect(inView()).toEqual([2, 3, 4]);
+    });
+
     describe('hiding a slide while its parts are drawn', () => {
       const building = () => screen.locationsList.map((_, i) => i).filter(slides.building, slides);
 

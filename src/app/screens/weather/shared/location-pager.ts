@@ -246,8 +246,18 @@ export class LocationPager {
     this.neighbours = undefined;
     const wanted = around(active);
     // A slide costs more than a frame to draw: once the swipe's frames are over, the far
-    // ones go in one idle task, the near one comes in the next.
-    this.steps.run([() => this.draw(this.within(wanted)), () => this.drawLate(wanted)]);
+    // ones go in one idle task, then each kept one that comes back is shown in a task of its
+    // own, and the new ones come last.
+    const back = [...wanted].filter((i) => this.away(i));
+    let shown = this.within(wanted);
+    const near = shown;
+    const steps = [() => this.draw(near)];
+    for (const i of back) {
+      const slides = (shown = new Set([...shown, i]));
+      steps.push(() => this.draw(slides));
+    }
+    steps.push(() => this.drawLate(wanted));
+    this.steps.run(steps);
   }
 
   /** The drawn slides among `wanted`. */
