@@ -67,6 +67,7 @@ import {
 } from './chart-width';
 import { conditionIcon, dateFormat, hourFormat } from './chart-header';
 import { skySources } from '../home/sky-picture';
+import { chartsScreenLoaded } from './loaded-screen';
 
 /** The active location and what the header row needs of it. */
 export interface ChartsLocation {
@@ -662,3 +663,5 @@ export class ForecastChartsPage
     this.unsubscribe.push(() => sub.unsubscribe());
   }
 }
+
+chartsScreenLoaded(ForecastChartsPage);
