@@ -146,6 +146,8 @@ describe('ForecastChartsPage', () => {
       expect(chartJs.made).toEqual([]);
 
       await show(fixture);
+      // The columns off screen are made once the browser idles after the first drawing.
+      await settle(fixture, 1000);
       expect(el.querySelectorAll('[data-testid="chart-columns"] .col')).toHaveLength(48);
       expect(Object.keys(drawn())).toEqual([
         'temperatureChart',
@@ -346,6 +348,7 @@ describe('ForecastChartsPage', () => {
         const record = withWeather(brest, { hourly: hours(n), daily: days(n) });
         const { fixture, el } = await open(view, hubState([record]));
         await show(fixture);
+        await settle(fixture, 1000);
         // The hourly strip is 55 px a column; the daily one fills the screen.
         expect(el.querySelector<HTMLElement>('.chart-strip')?.style.minWidth).toBe(width);
         expect(el.querySelectorAll('[data-testid="chart-columns"] .col')).toHaveLength(n);
@@ -394,8 +397,11 @@ describe('ForecastChartsPage', () => {
       enter(fixture);
       fixture.detectChanges();
       // A 390 px screen shows 8 columns of 55 px and a part of the ninth; the wind section,
-      // with its arrows, follows the temperature chart.
-      expect(el.querySelectorAll('.header-row .col')).toHaveLength(48);
+      // with its arrows, follows the temperature chart. One box keeps the room of the 39
+      // columns to come, so that those made have their widths already.
+      const room = () => el.querySelector<HTMLElement>('.header-row .cols-to-come');
+      expect(el.querySelectorAll('.header-row .col')).toHaveLength(9);
+      expect(room()?.style.flexGrow).toBe('39');
       expect(filled(el)).toEqual([9, 0]);
       await settle(fixture);
       expect(chartJs.live()).toHaveLength(4);
@@ -403,6 +409,8 @@ describe('ForecastChartsPage', () => {
       // No idle callbacks here: the longest wait.
       await settle(fixture, 1000);
       expect(filled(el)).toEqual([48, 48]);
+      expect(el.querySelectorAll('.header-row .col')).toHaveLength(48);
+      expect(room()).toBeNull();
 
       TestBed.resetTestingModule();
       chartJs = { ...fakeChartLibrary(), load: () => Promise.reject(new Error('offline')) };

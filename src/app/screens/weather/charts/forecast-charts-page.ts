@@ -218,6 +218,23 @@ export class ForecastChartsPage
    */
   protected columnsMade = Number.POSITIVE_INFINITY;
   private cancelColumnsFill: (() => void) | undefined;
+  private headerOf: { entries: unknown[]; made: number; shown: (DailyWeather | HourlyWeather)[] } =
+    {
+      entries: [],
+      made: 0,
+      shown: [],
+    };
+
+  /** The header's columns made so far: the first `columnsMade`, sliced again only for others. */
+  protected get headerMade(): (DailyWeather | HourlyWeather)[] {
+    const entries = this.currentViewHeader;
+    const made = this.columnsMade;
+    if (this.headerOf.entries !== entries || this.headerOf.made !== made) {
+      const shown = made >= entries.length ? entries : entries.slice(0, made);
+      this.headerOf = { entries, made, shown };
+    }
+    return this.headerOf.shown;
+  }
   /**
    * Whether the sections under the temperature are made. When the first drawing paints the
    * temperature in the frame that shows the screen, they follow once that frame and the next
