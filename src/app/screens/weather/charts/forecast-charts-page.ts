@@ -4,6 +4,7 @@ import {
   Component,
   ElementRef,
   HostListener,
+  InjectionToken,
   OnDestroy,
   OnInit,
   effect,
@@ -33,9 +34,10 @@ import { ScreenOrientationService } from '../../../platform/screen-orientation';
 import { ActivationRetry } from '../shared/activation-retry';
 import { backgroundName } from '../shared/picture-names';
 import { PullToRefresh, RefreshEvent } from '../shared/pull-to-refresh';
-import { activeIndexAfterReload } from '../shared/tab-state';
+import { HubTabState, activeIndexAfterReload } from '../shared/tab-state';
 import { WeatherScreenEntry } from '../shared/weather-screen-entry';
 import { DISPLAY_PIPES, timezone } from '../transforms';
+import { currentList } from '../transforms/current-slices';
 import { CHART_LIBRARY, ChartBoard, ColumnWindow, afterPaint } from './chart-board';
 import {
   DEFAULT_ORIENTATION,
@@ -102,6 +104,12 @@ function onceLaidOut(element: Element | undefined, then: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(run);
 }
 
+/**
+ * The hub's state for a screen made ahead of the first visit and taken down again, so that its
+ * code is compiled before a tap waits for it. Such a screen reads, announces and draws nothing.
+ */
+export const CHARTS_REHEARSAL = new InjectionToken<HubTabState>('ChartsRehearsal');
+
 /** The longest the columns off screen wait for an idle moment after the first drawing. */
 const COLUMNS_FILL_MS = 1000;
 
@@ -134,6 +142,7 @@ export class ForecastChartsPage
   private readonly orientation = inject(ScreenOrientationService, { optional: true });
   private readonly log = inject(DebugLog, { optional: true });
   private readonly changes = inject(ChangeDetectorRef);
+  private readonly rehearsal = inject(CHARTS_REHEARSAL, { optional: true });
   private readonly activation = new ActivationRetry();
   private readonly refresher = new PullToRefresh();
   private readonly board = new ChartBoard(inject(CHART_LIBRARY), {
@@ -256,7 +265,7 @@ export class ForecastChartsPage
     this.followOrientation();
     this.followScroll();
 
-    const state = this.entry.enter(this);
+    const state = this.rehearsal ? this.rehearse(this.rehearsal) : this.entry.enter(this);
     if (state) {
       this.currentLocation.index = state.currentLocationIndex;
       // The hub may open the tab before its first list is read; the spinner stays until then.
@@ -409,6 +418,7 @@ export class ForecastChartsPage
     Object.assign(this, series);
     this.chartTexts = chartValueTexts(series, this.currentView);
     this.dry = drySections(series);
+    if (this.rehearsal) return;
     if (entering && this.canvasesExist() && this.board.ready) {
       this.drawNow();
     } else if (this.canvasesExist()) {
@@ -471,6 +481,15 @@ export class ForecastChartsPage
   protected onResize(): void {
     this.viewportSize = undefined;
     if (this.dataReady) this.setCanvasHeight();
+  }
+
+  /** Takes a rehearsal's state as the hub's would be taken, without the router or the store. */
+  private rehearse(state: HubTabState): HubTabState {
+    this.userSettings = state.userSettings;
+    this.locationsList = currentList(state.locationsList, Date.now());
+    this.settingsReady = true;
+    this.dataReady = true;
+    return state;
   }
 
   private activate(index: number): void {
