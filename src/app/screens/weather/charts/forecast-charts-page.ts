@@ -143,6 +143,8 @@ export class ForecastChartsPage
   private readonly log = inject(DebugLog, { optional: true });
   private readonly changes = inject(ChangeDetectorRef);
   private readonly rehearsal = inject(CHARTS_REHEARSAL, { optional: true });
+  /** Whether this screen is made ahead of the first visit, to be taken down at once. */
+  protected readonly rehearsing = !!this.rehearsal;
   private readonly activation = new ActivationRetry();
   private readonly refresher = new PullToRefresh();
   private readonly board = new ChartBoard(inject(CHART_LIBRARY), {
