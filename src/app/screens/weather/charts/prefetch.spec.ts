@@ -1,6 +1,6 @@
 import { EnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { ActivatedRoute, provideRouter } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { Events } from '../../../core/events';
@@ -8,7 +8,7 @@ import { coreFakes, provideCoreFakes } from '../../../../testing/core-providers'
 import { HubTabState, TabHandOver } from '../shared/tab-state';
 import { CHART_LIBRARY } from './chart-board';
 import { chartRecord, fakeChartLibrary } from './chart-testing';
-import { ForecastChartsPage } from './forecast-charts-page';
+import { CHARTS_REHEARSAL, ForecastChartsPage } from './forecast-charts-page';
 import { prefetchCharts, rehearseChartsScreen } from './prefetch';
 
 describe('prefetchCharts', () => {
@@ -76,6 +76,25 @@ describe('rehearseChartsScreen', () => {
   });
 
   afterEach(() => vi.restoreAllMocks());
+
+  it('renders the screen with its columns but no backdrop picture, which the document would keep', () => {
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: CHARTS_REHEARSAL, useValue: state() },
+        { provide: ActivatedRoute, useValue: { snapshot: { data: { view: 'hourly' } } } },
+      ],
+    });
+    // The hours of the record from now on, as the screen shows them.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date((chartRecord().weather?.hourly?.[0]?.dt ?? 0) * 1000));
+    const fixture = TestBed.createComponent(ForecastChartsPage);
+    fixture.detectChanges();
+    vi.useRealTimers();
+    const el = fixture.nativeElement as HTMLElement;
+    expect(el.querySelectorAll('[data-testid="chart-columns"] .col').length).toBeGreaterThan(0);
+    expect(el.querySelector('.backdrop picture')).toBeNull();
+    fixture.destroy();
+  });
 
   it.each([
     ['no state', () => undefined],
