@@ -570,13 +570,33 @@ describe('ForecastChartsPage', () => {
       expect(Object.keys(drawn())).not.toContain('tideHourlyChart');
     });
 
-    it('draws nothing again on coming back to unchanged data', async () => {
+    it('formats and draws nothing again on coming back to unchanged data', async () => {
       const { fixture, page } = await open('hourly', hubState([brest, lyon]));
       await show(fixture);
+      const formatted = vi.spyOn(page, 'formatChartsData');
       page.ionViewDidLeave();
       await show(fixture);
+      expect(formatted).not.toHaveBeenCalled();
       expect(chartJs.made).toHaveLength(4);
       expect(chartJs.live().flatMap((c) => c.updates)).toEqual([]);
+    });
+
+    it('draws the charts still missing on coming back after leaving before they came', async () => {
+      const { fixture, page } = await open('hourly', hubState([brest]));
+      enter(fixture);
+      fixture.detectChanges();
+      await vi.advanceTimersByTimeAsync(20);
+      // Left once the temperature was drawn, before the sections under it were made.
+      expect(Object.keys(drawn())).toEqual(['temperatureChart']);
+      page.ionViewDidLeave();
+      await settle(fixture);
+      await show(fixture);
+      expect(Object.keys(drawn()).sort()).toEqual([
+        'precipitationChart',
+        'precipitationMmChart',
+        'temperatureChart',
+        'windChart',
+      ]);
     });
 
     it('rebuilds every chart in new units after a settings refresh', async () => {

@@ -82,6 +82,27 @@ export interface ChartsLocation {
 
 type FadeState = 'visible' | 'invisible';
 
+/** What a drawing of the charts was made from. */
+interface ChartsInput {
+  record: LocationRecord | undefined;
+  view: ChartView;
+  limit: number;
+  settings: UserSettings;
+  canvases: Partial<Record<ChartName, HTMLCanvasElement>>;
+}
+
+/** Whether two drawings would be made from the very same record, settings and canvases. */
+function sameInput(a: ChartsInput, b: ChartsInput): boolean {
+  const names = new Set([...Object.keys(a.canvases), ...Object.keys(b.canvases)]) as Set<ChartName>;
+  return (
+    a.record === b.record &&
+    a.view === b.view &&
+    a.limit === b.limit &&
+    a.settings === b.settings &&
+    [...names].every((name) => a.canvases[name] === b.canvases[name])
+  );
+}
+
 /**
  * Runs `then` once the frame being prepared has laid out `element`, before it is painted: a
  * resize observer reports a new target after that frame's layout. Where there is none, or the
@@ -255,6 +276,8 @@ export class ForecastChartsPage
   /** Whether the pull-to-refresh is made before the lower sections: while the list is awaited. */
   protected pullMade = false;
   private destroyed = false;
+  /** What the charts in place were drawn from: coming back to the same formats and draws nothing. */
+  private drawnFrom: ChartsInput | undefined;
 
   private readonly chartScroll = viewChild<ElementRef<HTMLElement>>('chartScroll');
 
@@ -305,10 +328,10 @@ export class ForecastChartsPage
 
   ionViewWillEnter(): void {
     this.isActiveView = true;
-    if (this.dataReady) {
-      this.setCanvasHeight();
-      this.formatChartsData(this.currentLocation.location, true);
-    }
+    if (!this.dataReady) return;
+    this.setCanvasHeight();
+    if (this.drawnFrom && sameInput(this.drawnFrom, this.chartsInput())) return;
+    this.formatChartsData(this.currentLocation.location, true);
   }
 
   ionViewDidLeave(): void {
@@ -433,11 +456,15 @@ export class ForecastChartsPage
   /** Draws the charts of the current view, replacing those the canvases held. */
   initCharts(): void {
     const plans = chartConfigurations(this, this.currentView, this.hasTides);
-    const canvases = this.canvases();
+    const input = this.chartsInput();
+    this.drawnFrom = undefined;
     // The drawing's frames and timers, and Chart.js's animation frames, change nothing the
     // template shows: they ask for no check.
     this.board
-      .draw(plans, canvases)
+      .draw(plans, input.canvases)
+      .then(() => {
+        if (sameInput(input, this.chartsInput())) this.drawnFrom = input;
+      })
       .catch((err: unknown) => {
         this.log?.write('charts: could not be drawn', err);
       })
@@ -652,6 +679,16 @@ export class ForecastChartsPage
   private canvas(name: ChartName): HTMLCanvasElement | undefined {
     const scroll = this.chartScroll()?.nativeElement;
     return scroll?.querySelector<HTMLCanvasElement>(`canvas[data-chart="${name}"]`) ?? undefined;
+  }
+
+  private chartsInput(): ChartsInput {
+    return {
+      record: this.currentLocation.location,
+      view: this.currentView,
+      limit: this.forecastHeaderLimit,
+      settings: this.userSettings,
+      canvases: this.canvases(),
+    };
   }
 
   private canvases(): Partial<Record<ChartName, HTMLCanvasElement>> {
