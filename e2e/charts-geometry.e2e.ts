@@ -133,8 +133,10 @@ for (const [project, sizes] of Object.entries(SIZES)) {
         test(`${name}: arrows, points and bars stand under their columns`, async ({ page }) => {
           await page.goto('/');
           const screen = await openTab(page, name);
-          const columns = await centres(screen.getByTestId('chart-columns').locator('.col'));
-          expect(columns).toHaveLength(name === 'Daily Forecast' ? 8 : 48);
+          // The columns off screen are made once the charts in view have been drawn.
+          const made = screen.getByTestId('chart-columns').locator('.col');
+          await expect(made).toHaveCount(name === 'Daily Forecast' ? 8 : 48);
+          const columns = await centres(made);
 
           expectUnderColumns(await arrowCentres(screen, columns.length), columns);
           const temperature = screen.getByRole('img', { name: /^Temperature / });

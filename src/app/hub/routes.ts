@@ -1,8 +1,10 @@
 import { Routes } from '@angular/router';
+import { loadedChartsScreen } from '../screens/weather/charts/loaded-screen';
 
 const startScreens = () => import('./start-screens');
 const home = () => startScreens().then((m) => m.WeatherPage);
 const charts = () =>
+  loadedChartsScreen() ??
   import('../screens/weather/charts/forecast-charts-page').then((m) => m.ForecastChartsPage);
 
 export const routes: Routes = [

@@ -150,7 +150,18 @@ export class SkyholdPage implements OnInit, ViewWillEnter, ViewDidLeave {
           .then(() => {
             cancelIdle = whenIdle(() => {
               import('../screens/weather/charts/prefetch')
-                .then((m) => m.prefetchCharts())
+                .then((m) =>
+                  // The screen is made once on the state a tab opened now would get.
+                  m.prefetchCharts({
+                    injector: this.injector,
+                    state: () => ({
+                      userSettings: this.hub.userSettings,
+                      locationsList: this.hub.locationsList ?? [],
+                      networkReady: this.hub.networkReady,
+                      currentLocationIndex: this.hub.currentLocation.index ?? 0,
+                    }),
+                  }),
+                )
                 .catch(() => undefined);
             }, 0);
           })

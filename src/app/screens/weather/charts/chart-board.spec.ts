@@ -1,3 +1,4 @@
+import type { ChartConfiguration } from 'chart.js';
 import { ChartBoard, chartPixelRatio, warmChartLibrary } from './chart-board';
 import { ChartPlan } from './chart-options';
 import { FAKED_TIMERS, fakeChartLibrary } from './chart-testing';
@@ -46,18 +47,45 @@ describe('warmChartLibrary', () => {
   beforeEach(() => vi.stubGlobal('CanvasRenderingContext2D', class {}));
   afterEach(() => vi.unstubAllGlobals());
 
-  it('draws one small chart of each kind once, off the page, and takes each down', async () => {
+  it('draws one small chart of each kind once, in a hidden box of the page, and takes all down', async () => {
     const fake = fakeChartLibrary();
-    await warmChartLibrary(fake.load);
-    await warmChartLibrary(fake.load);
+    const seen: { connected: boolean; hidden: boolean; columns: unknown }[] = [];
+    const pageBefore = document.body.children.length;
+    const load = async () => {
+      const lib = await fake.load();
+      // Notes where each chart's canvas stands as it is made.
+      const Made = lib.Chart as unknown as new (...args: unknown[]) => object;
+      class Watched extends Made {
+        constructor(...args: unknown[]) {
+          super(...args);
+          const canvas = args[0] as HTMLCanvasElement;
+          const box = canvas.parentElement;
+          const x = (args[1] as ChartConfiguration).options?.scales?.['x'];
+          seen.push({
+            connected: canvas.isConnected,
+            hidden:
+              box?.style.visibility === 'hidden' && box.getAttribute('aria-hidden') === 'true',
+            // Entered on some of its columns, as the screen's charts are.
+            columns: [x?.min, x?.max],
+          });
+        }
+      }
+      return { ...lib, Chart: Object.assign(Watched, lib.Chart) } as unknown as typeof lib;
+    };
+    await warmChartLibrary(load);
+    await warmChartLibrary(load);
 
     expect(fake.made.map((c) => c.config.type)).toEqual(['line', 'bar', 'line', 'line', 'bar']);
+    expect(seen).toEqual(fake.made.map(() => ({ connected: true, hidden: true, columns: [0, 1] })));
     for (const chart of fake.made) {
-      expect(chart.canvas.isConnected).toBe(false);
-      expect(chart.config.options?.responsive).toBe(false);
+      // Sized to its box as the screen's charts are, and widened to all its columns.
+      expect(chart.config.options?.responsive).toBe(true);
+      expect(chart.resizes).toBe(1);
       expect(chart.paints).toBe(1);
+      expect(chart.config.data.datasets[0].data.some((v) => typeof v === 'number')).toBe(true);
     }
     expect(fake.live()).toEqual([]);
+    expect(document.body.children.length).toBe(pageBefore);
   });
 
   it('lets the browser in between the charts of the rehearsal', async () => {

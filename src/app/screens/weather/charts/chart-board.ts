@@ -2,7 +2,10 @@ import { InjectionToken } from '@angular/core';
 import type { Chart, ChartConfiguration } from 'chart.js';
 import { ChartName, ChartPlan, chartConfigurations } from './chart-options';
 import { yieldToMain } from '../../../core/main-thread';
-import { emptySeries } from './chart-series';
+import { LocationRecord } from '../../../core/location-record';
+import { formatSeries } from './chart-series';
+import { chartValueTexts } from './chart-text';
+import { drySections } from './chart-width';
 import { LABEL_FONT, valueLabels } from './value-labels';
 
 /** The part of the Chart.js module the board uses. */
@@ -95,46 +98,67 @@ async function labelFontLoaded(): Promise<void> {
 
 let rehearsedWith: ChartLibrary | undefined;
 
+/** Three hours of a place with tides: enough for every series and chart kind to have values. */
+const REHEARSAL_RECORD = {
+  weather: {
+    hourly: [2, 5, 3].map((v, i) => ({
+      dt: i * 3600,
+      temp: v,
+      wind_speed: v,
+      wind_deg: 90,
+      pop: v / 10,
+      rain: { '1h': v / 10 },
+    })),
+  },
+  tides: { heights: [2, 5, 3].map((v) => ({ height: v / 10 })) },
+} as unknown as LocationRecord;
+
+/** Where the rehearsal's charts are drawn: on the page, as the screen's are, but never seen. */
+function rehearsalBox(): HTMLElement {
+  const box = document.createElement('div');
+  box.setAttribute('aria-hidden', 'true');
+  box.style.cssText =
+    'position:fixed;left:0;top:0;width:90px;height:40px;visibility:hidden;' +
+    'pointer-events:none;contain:strict;z-index:-1';
+  document.body.append(box);
+  return box;
+}
+
 /**
- * Builds, draws and takes down one small chart of each kind the screen draws, on canvases
- * outside the page: the first chart the user waits for then runs code the engine has already
- * compiled, instead of compiling most of Chart.js on the way. Each chart in a task of its
- * own, so that a tap meanwhile waits for one of them at most.
+ * Formats a small forecast and draws one chart of each kind the screen draws, through a board
+ * that enters them on some of their columns, on canvases in a hidden box of the page, then
+ * takes them and the box down: the first chart the user waits for then runs code the engine
+ * has already compiled (the series, the board, Chart.js with its sizing to the box and its
+ * watch on it), instead of compiling it on the way. Each chart in a task of its own, so that
+ * a tap meanwhile waits for one of them at most.
  */
-async function rehearse(lib: ChartLibrary): Promise<void> {
+async function rehearse(lib: ChartLibrary, load: () => Promise<ChartLibrary>): Promise<void> {
   // Without a drawing context (a test's document) there is nothing to rehearse.
   if (rehearsedWith === lib || typeof CanvasRenderingContext2D !== 'function') return;
   rehearsedWith = lib;
-  const values = [2, 5, 3];
-  const series = {
-    ...emptySeries(),
-    arrLables: ['', '', ''],
-    arrTempHigh: values,
-    arrWind: values,
-    arrPrec: values,
-    arrPrecMM: values,
-    arrTide: values,
-    tempMin: 2,
-    tempMax: 5,
-    windMax: 5,
-    precMax: 5,
-    precMmMax: 5,
-  };
-  for (const [i, { config }] of chartConfigurations(series, 'hourly', true).entries()) {
-    if (i > 0) await yieldToMain();
-    const canvas = document.createElement('canvas');
-    canvas.width = 90;
-    canvas.height = 40;
-    try {
-      const chart = new lib.Chart(canvas, {
-        ...config,
-        options: { ...config.options, responsive: false, devicePixelRatio: 1 },
+  const series = formatSeries(REHEARSAL_RECORD, 'hourly', 3, undefined);
+  chartValueTexts(series, 'hourly');
+  drySections(series);
+  const box = rehearsalBox();
+  try {
+    for (const [i, plan] of chartConfigurations(series, 'hourly', true).entries()) {
+      if (i > 0) await yieldToMain();
+      const canvas = document.createElement('canvas');
+      box.replaceChildren(canvas);
+      const board = new ChartBoard(load, {
+        window: () => ({ first: 0, count: 2, columnWidth: 30 }),
       });
-      chart.draw();
-      chart.destroy();
-    } catch {
-      // A rehearsal that fails costs the real drawing nothing but its head start.
+      try {
+        await board.draw([plan], { [plan.name]: canvas });
+        board.widen();
+      } catch {
+        // A rehearsal that fails costs the real drawing nothing but its head start.
+      } finally {
+        board.destroy();
+      }
     }
+  } finally {
+    box.remove();
   }
 }
 
@@ -144,7 +168,7 @@ async function rehearse(lib: ChartLibrary): Promise<void> {
  */
 export async function warmChartLibrary(load = loadChartJs): Promise<void> {
   const [lib] = await Promise.all([prepared(load), labelFontLoaded()]);
-  await rehearse(lib);
+  await rehearse(lib, load);
 }
 
 /** Resolves after the next frame has been rendered, so that what was drawn shows first. */

@@ -146,6 +146,8 @@ describe('ForecastChartsPage', () => {
       expect(chartJs.made).toEqual([]);
 
       await show(fixture);
+      // The columns off screen are made once the browser idles after the first drawing.
+      await settle(fixture, 1000);
       expect(el.querySelectorAll('[data-testid="chart-columns"] .col')).toHaveLength(48);
       expect(Object.keys(drawn())).toEqual([
         'temperatureChart',
@@ -346,6 +348,7 @@ describe('ForecastChartsPage', () => {
         const record = withWeather(brest, { hourly: hours(n), daily: days(n) });
         const { fixture, el } = await open(view, hubState([record]));
         await show(fixture);
+        await settle(fixture, 1000);
         // The hourly strip is 55 px a column; the daily one fills the screen.
         expect(el.querySelector<HTMLElement>('.chart-strip')?.style.minWidth).toBe(width);
         expect(el.querySelectorAll('[data-testid="chart-columns"] .col')).toHaveLength(n);
@@ -394,8 +397,11 @@ describe('ForecastChartsPage', () => {
       enter(fixture);
       fixture.detectChanges();
       // A 390 px screen shows 8 columns of 55 px and a part of the ninth; the wind section,
-      // with its arrows, follows the temperature chart.
-      expect(el.querySelectorAll('.header-row .col')).toHaveLength(48);
+      // with its arrows, follows the temperature chart. One box keeps the room of the 39
+      // columns to come, so that those made have their widths already.
+      const room = () => el.querySelector<HTMLElement>('.header-row .cols-to-come');
+      expect(el.querySelectorAll('.header-row .col')).toHaveLength(9);
+      expect(room()?.style.flexGrow).toBe('39');
       expect(filled(el)).toEqual([9, 0]);
       await settle(fixture);
       expect(chartJs.live()).toHaveLength(4);
@@ -403,6 +409,8 @@ describe('ForecastChartsPage', () => {
       // No idle callbacks here: the longest wait.
       await settle(fixture, 1000);
       expect(filled(el)).toEqual([48, 48]);
+      expect(el.querySelectorAll('.header-row .col')).toHaveLength(48);
+      expect(room()).toBeNull();
 
       TestBed.resetTestingModule();
       chartJs = { ...fakeChartLibrary(), load: () => Promise.reject(new Error('offline')) };
@@ -562,13 +570,33 @@ describe('ForecastChartsPage', () => {
       expect(Object.keys(drawn())).not.toContain('tideHourlyChart');
     });
 
-    it('draws nothing again on coming back to unchanged data', async () => {
+    it('formats and draws nothing again on coming back to unchanged data', async () => {
       const { fixture, page } = await open('hourly', hubState([brest, lyon]));
       await show(fixture);
+      const formatted = vi.spyOn(page, 'formatChartsData');
       page.ionViewDidLeave();
       await show(fixture);
+      expect(formatted).not.toHaveBeenCalled();
       expect(chartJs.made).toHaveLength(4);
       expect(chartJs.live().flatMap((c) => c.updates)).toEqual([]);
+    });
+
+    it('draws the charts still missing on coming back after leaving before they came', async () => {
+      const { fixture, page } = await open('hourly', hubState([brest]));
+      enter(fixture);
+      fixture.detectChanges();
+      await vi.advanceTimersByTimeAsync(20);
+      // Left once the temperature was drawn, before the sections under it were made.
+      expect(Object.keys(drawn())).toEqual(['temperatureChart']);
+      page.ionViewDidLeave();
+      await settle(fixture);
+      await show(fixture);
+      expect(Object.keys(drawn()).sort()).toEqual([
+        'precipitationChart',
+        'precipitationMmChart',
+        'temperatureChart',
+        'windChart',
+      ]);
     });
 
     it('rebuilds every chart in new units after a settings refresh', async () => {

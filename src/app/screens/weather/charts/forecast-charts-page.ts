@@ -4,6 +4,7 @@ import {
   Component,
   ElementRef,
   HostListener,
+  InjectionToken,
   OnDestroy,
   OnInit,
   effect,
@@ -33,9 +34,10 @@ import { ScreenOrientationService } from '../../../platform/screen-orientation';
 import { ActivationRetry } from '../shared/activation-retry';
 import { backgroundName } from '../shared/picture-names';
 import { PullToRefresh, RefreshEvent } from '../shared/pull-to-refresh';
-import { activeIndexAfterReload } from '../shared/tab-state';
+import { HubTabState, activeIndexAfterReload } from '../shared/tab-state';
 import { WeatherScreenEntry } from '../shared/weather-screen-entry';
 import { DISPLAY_PIPES, timezone } from '../transforms';
+import { currentList } from '../transforms/current-slices';
 import { CHART_LIBRARY, ChartBoard, ColumnWindow, afterPaint } from './chart-board';
 import {
   DEFAULT_ORIENTATION,
@@ -67,6 +69,7 @@ import {
 } from './chart-width';
 import { conditionIcon, dateFormat, hourFormat } from './chart-header';
 import { skySources } from '../home/sky-picture';
+import { chartsScreenLoaded } from './loaded-screen';
 
 /** The active location and what the header row needs of it. */
 export interface ChartsLocation {
@@ -78,6 +81,27 @@ export interface ChartsLocation {
 }
 
 type FadeState = 'visible' | 'invisible';
+
+/** What a drawing of the charts was made from. */
+interface ChartsInput {
+  record: LocationRecord | undefined;
+  view: ChartView;
+  limit: number;
+  settings: UserSettings;
+  canvases: Partial<Record<ChartName, HTMLCanvasElement>>;
+}
+
+/** Whether two drawings would be made from the very same record, settings and canvases. */
+function sameInput(a: ChartsInput, b: ChartsInput): boolean {
+  const names = new Set([...Object.keys(a.canvases), ...Object.keys(b.canvases)]) as Set<ChartName>;
+  return (
+    a.record === b.record &&
+    a.view === b.view &&
+    a.limit === b.limit &&
+    a.settings === b.settings &&
+    [...names].every((name) => a.canvases[name] === b.canvases[name])
+  );
+}
 
 /**
  * Runs `then` once the frame being prepared has laid out `element`, before it is painted: a
@@ -100,6 +124,12 @@ function onceLaidOut(element: Element | undefined, then: () => void): void {
   observer.observe(element);
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(run);
 }
+
+/**
+ * The hub's state for a screen made ahead of the first visit and taken down again, so that its
+ * code is compiled before a tap waits for it. Such a screen reads, announces and draws nothing.
+ */
+export const CHARTS_REHEARSAL = new InjectionToken<HubTabState>('ChartsRehearsal');
 
 /** The longest the columns off screen wait for an idle moment after the first drawing. */
 const COLUMNS_FILL_MS = 1000;
@@ -133,6 +163,9 @@ export class ForecastChartsPage
   private readonly orientation = inject(ScreenOrientationService, { optional: true });
   private readonly log = inject(DebugLog, { optional: true });
   private readonly changes = inject(ChangeDetectorRef);
+  private readonly rehearsal = inject(CHARTS_REHEARSAL, { optional: true });
+  /** Whether this screen is made ahead of the first visit, to be taken down at once. */
+  protected readonly rehearsing = !!this.rehearsal;
   private readonly activation = new ActivationRetry();
   private readonly refresher = new PullToRefresh();
   private readonly board = new ChartBoard(inject(CHART_LIBRARY), {
@@ -217,6 +250,23 @@ export class ForecastChartsPage
    */
   protected columnsMade = Number.POSITIVE_INFINITY;
   private cancelColumnsFill: (() => void) | undefined;
+  private headerOf: { entries: unknown[]; made: number; shown: (DailyWeather | HourlyWeather)[] } =
+    {
+      entries: [],
+      made: 0,
+      shown: [],
+    };
+
+  /** The header's columns made so far: the first `columnsMade`, sliced again only for others. */
+  protected get headerMade(): (DailyWeather | HourlyWeather)[] {
+    const entries = this.currentViewHeader;
+    const made = this.columnsMade;
+    if (this.headerOf.entries !== entries || this.headerOf.made !== made) {
+      const shown = made >= entries.length ? entries : entries.slice(0, made);
+      this.headerOf = { entries, made, shown };
+    }
+    return this.headerOf.shown;
+  }
   /**
    * Whether the sections under the temperature are made. When the first drawing paints the
    * temperature in the frame that shows the screen, they follow once that frame and the next
@@ -226,6 +276,8 @@ export class ForecastChartsPage
   /** Whether the pull-to-refresh is made before the lower sections: while the list is awaited. */
   protected pullMade = false;
   private destroyed = false;
+  /** What the charts in place were drawn from: coming back to the same formats and draws nothing. */
+  private drawnFrom: ChartsInput | undefined;
 
   private readonly chartScroll = viewChild<ElementRef<HTMLElement>>('chartScroll');
 
@@ -238,7 +290,7 @@ export class ForecastChartsPage
     this.followOrientation();
     this.followScroll();
 
-    const state = this.entry.enter(this);
+    const state = this.rehearsal ? this.rehearse(this.rehearsal) : this.entry.enter(this);
     if (state) {
       this.currentLocation.index = state.currentLocationIndex;
       // The hub may open the tab before its first list is read; the spinner stays until then.
@@ -276,10 +328,10 @@ export class ForecastChartsPage
 
   ionViewWillEnter(): void {
     this.isActiveView = true;
-    if (this.dataReady) {
-      this.setCanvasHeight();
-      this.formatChartsData(this.currentLocation.location, true);
-    }
+    if (!this.dataReady) return;
+    this.setCanvasHeight();
+    if (this.drawnFrom && sameInput(this.drawnFrom, this.chartsInput())) return;
+    this.formatChartsData(this.currentLocation.location, true);
   }
 
   ionViewDidLeave(): void {
@@ -391,6 +443,7 @@ export class ForecastChartsPage
     Object.assign(this, series);
     this.chartTexts = chartValueTexts(series, this.currentView);
     this.dry = drySections(series);
+    if (this.rehearsal) return;
     if (entering && this.canvasesExist() && this.board.ready) {
       this.drawNow();
     } else if (this.canvasesExist()) {
@@ -403,11 +456,15 @@ export class ForecastChartsPage
   /** Draws the charts of the current view, replacing those the canvases held. */
   initCharts(): void {
     const plans = chartConfigurations(this, this.currentView, this.hasTides);
-    const canvases = this.canvases();
+    const input = this.chartsInput();
+    this.drawnFrom = undefined;
     // The drawing's frames and timers, and Chart.js's animation frames, change nothing the
     // template shows: they ask for no check.
     this.board
-      .draw(plans, canvases)
+      .draw(plans, input.canvases)
+      .then(() => {
+        if (sameInput(input, this.chartsInput())) this.drawnFrom = input;
+      })
       .catch((err: unknown) => {
         this.log?.write('charts: could not be drawn', err);
       })
@@ -453,6 +510,15 @@ export class ForecastChartsPage
   protected onResize(): void {
     this.viewportSize = undefined;
     if (this.dataReady) this.setCanvasHeight();
+  }
+
+  /** Takes a rehearsal's state as the hub's would be taken, without the router or the store. */
+  private rehearse(state: HubTabState): HubTabState {
+    this.userSettings = state.userSettings;
+    this.locationsList = currentList(state.locationsList, Date.now());
+    this.settingsReady = true;
+    this.dataReady = true;
+    return state;
   }
 
   private activate(index: number): void {
@@ -615,6 +681,16 @@ export class ForecastChartsPage
     return scroll?.querySelector<HTMLCanvasElement>(`canvas[data-chart="${name}"]`) ?? undefined;
   }
 
+  private chartsInput(): ChartsInput {
+    return {
+      record: this.currentLocation.location,
+      view: this.currentView,
+      limit: this.forecastHeaderLimit,
+      settings: this.userSettings,
+      canvases: this.canvases(),
+    };
+  }
+
   private canvases(): Partial<Record<ChartName, HTMLCanvasElement>> {
     return {
       temperatureChart: this.canvas('temperatureChart'),
@@ -662,3 +738,5 @@ export class ForecastChartsPage
     this.unsubscribe.push(() => sub.unsubscribe());
   }
 }
+
+chartsScreenLoaded(ForecastChartsPage);
