@@ -235,6 +235,8 @@ test.describe('what a screen reader reads', () => {
     await page.locator('ion-popover ion-item').filter({ hasText: 'New York' }).click();
     await showsActive(page, 'New York');
     await expect(status).toHaveText('New York City');
+    // A finger put down while the list is still closing lands on the list, not the pager.
+    await expect(page.locator('ion-popover')).toHaveCount(0);
 
     const home = page.locator('page-weather');
     await swipeLeft(page, home.locator('.swiper'));
