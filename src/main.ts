@@ -30,8 +30,8 @@ const firstDateFormatter = () => new Intl.DateTimeFormat('en-US', { timeZone: 'U
 // The start runs in tasks of its own: the code's evaluation and the fetches it started are
 // not held behind it, and the injector with its initializers, the first date formatter, the
 // translations (whose table is asked for as the service is made), the router, the first
-// drawing of the root, then the first navigation, each hold the main thread for a part of
-// the time only.
+// drawing of the root, that of its menu and page area, then the first navigation, each hold
+// the main thread for a part of the time only.
 async function start(): Promise<void> {
   await nextTask();
   const app = await createApplication({
@@ -56,7 +56,8 @@ async function start(): Promise<void> {
       step();
     }
     await nextTask();
-    app.bootstrap(AppRoot);
+    const root = app.bootstrap(AppRoot);
+    await root.instance.whenFramed;
     await nextTask();
     app.injector.get(Router).initialNavigation();
   } finally {
