@@ -109,11 +109,7 @@ export class SkyholdPage implements OnInit, DoCheck, ViewWillEnter, ViewDidLeave
     { route: 'alerts', icon: 'warning-outline', label: 'ALERTS' },
   ];
   protected activeTab = 'weather';
-  /**
-   * The tab's page area waits a task, and the tab bar a task after the tab's first drawing: the
-   * hub's, the home's and the bar's first drawings are three tasks instead of one long one.
-   */
-  protected readonly outletShown = signal(false);
+  /** The tab bar waits a task: the hub's and the home's first drawing are long enough. */
   protected readonly tabBarShown = signal(false);
   private named: { key: string; tabs: (Tab & { name: string })[] } | undefined;
   /**
@@ -139,18 +135,8 @@ export class SkyholdPage implements OnInit, DoCheck, ViewWillEnter, ViewDidLeave
       refreshOutline,
       addOutline,
     });
-    let bar: ReturnType<typeof setTimeout> | undefined;
-    const outlet = setTimeout(() => {
-      this.outletShown.set(true);
-      afterNextRender(
-        () => {
-          bar = setTimeout(() => this.tabBarShown.set(true));
-        },
-        { injector: this.injector },
-      );
-    });
+    const bar = setTimeout(() => this.tabBarShown.set(true));
     this.destroyRef.onDestroy(() => {
-      clearTimeout(outlet);
       clearTimeout(bar);
       clearTimeout(this.stageTimer);
     });
