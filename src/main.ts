@@ -2,7 +2,8 @@ import { PendingTasks } from '@angular/core';
 import { createApplication } from '@angular/platform-browser';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
-import { appConfig } from './app/app.config';
+import { IONIC_CONFIG, appConfig } from './app/app.config';
+import { startIonic } from './app/shell/provide-ionic';
 import { AppRoot } from './app/shell/app-root/app-root';
 import {
   APP_CONFIG,
@@ -28,11 +29,13 @@ const nextTask = () => new Promise((resolve) => setTimeout(resolve));
 const firstDateFormatter = () => new Intl.DateTimeFormat('en-US', { timeZone: 'UTC' }).format(0);
 
 // The start runs in tasks of its own: the code's evaluation and the fetches it started are
-// not held behind it, and the injector with its initializers, the first date formatter, the
+// not held behind it, and Ionic's set-up, the injector with its initializers, the first date formatter, the
 // translations (whose table is asked for as the service is made), the router, the first
-// drawing of the root, then the first navigation, each hold the main thread for a part of
-// the time only.
+// drawing of the root, that of its menu and page area, then the first navigation, each hold
+// the main thread for a part of the time only.
 async function start(): Promise<void> {
+  await nextTask();
+  startIonic(IONIC_CONFIG, document);
   await nextTask();
   const app = await createApplication({
     ...appConfig,
@@ -56,7 +59,8 @@ async function start(): Promise<void> {
       step();
     }
     await nextTask();
-    app.bootstrap(AppRoot);
+    const root = app.bootstrap(AppRoot);
+    await root.instance.whenFramed;
     await nextTask();
     app.injector.get(Router).initialNavigation();
   } finally {

@@ -17,6 +17,9 @@ import { provideOfflineNotices } from './shell/offline-notices/offline-notices';
 import { provideIonic } from './shell/provide-ionic';
 import { provideTranslation } from './shell/translation/provide-translation';
 
+/** Ionic's configuration, which the start also sets up on its own (main.ts). */
+export const IONIC_CONFIG = { mode: 'md' } as const;
+
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
@@ -24,7 +27,7 @@ export const appConfig: ApplicationConfig = {
     // The start navigates in a task after the root is drawn (main.ts).
     provideRouter(routes, withDisabledInitialNavigation()),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonic({ mode: 'md' }),
+    provideIonic(IONIC_CONFIG),
     provideHttpClient(),
     // The hub and the home screen read the stored list at the same start: once.
     { provide: WeatherStorage, useClass: SharedListReads },

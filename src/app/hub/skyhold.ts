@@ -3,6 +3,7 @@ import {
   ChangeDetectorRef,
   Component,
   DestroyRef,
+  DoCheck,
   Injector,
   OnInit,
   afterNextRender,
@@ -46,10 +47,14 @@ import { SkyholdController } from './skyhold-controller';
 import { whenIdle } from './when-idle';
 import { WarmupHub, warmChartsWhenDue } from './charts-warmup';
 import { Events } from '../core/events';
+import { LocationRecord } from '../core/location-record';
 
 // The location selector is Ionic's bare element: the Angular wrapper would bring the forms
 // package into the start.
 defineIonSelect();
+
+/** The header's stages, drawn a task apart: see `SkyholdPage.headerStage`. */
+const HEADER = { bar: 1, selector: 2, places: 3, badge: 4 } as const;
 
 interface Tab {
   route: string;
@@ -86,7 +91,7 @@ interface Tab {
   styleUrl: './skyhold.scss',
   host: { class: 'ion-page' },
 })
-export class SkyholdPage implements OnInit, ViewWillEnter, ViewDidLeave {
+export class SkyholdPage implements OnInit, DoCheck, ViewWillEnter, ViewDidLeave {
   protected readonly hub = inject(SkyholdController);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
@@ -107,6 +112,17 @@ export class SkyholdPage implements OnInit, ViewWillEnter, ViewDidLeave {
   /** The tab bar waits a task: the hub's and the home's first drawing are long enough. */
   protected readonly tabBarShown = signal(false);
   private named: { key: string; tabs: (Tab & { name: string })[] } | undefined;
+  /**
+   * How much of the header is drawn, a stage a task once the list is there: the bar with its
+   * buttons, the selector with the active place, the selector's other places, the alerts tab's
+   * number. In one drawing, with the Ionic elements' own, they held the main thread for a long
+   * task. The buttons keep their places as the selector comes between them.
+   */
+  protected readonly headerStage = signal(0);
+  protected readonly HEADER = HEADER;
+  private stageTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Whether the header has had a place to show. */
+  private placeSeen = false;
 
   constructor() {
     addIcons({
@@ -120,7 +136,33 @@ export class SkyholdPage implements OnInit, ViewWillEnter, ViewDidLeave {
       addOutline,
     });
     const bar = setTimeout(() => this.tabBarShown.set(true));
-    this.destroyRef.onDestroy(() => clearTimeout(bar));
+    this.destroyRef.onDestroy(() => {
+      clearTimeout(bar);
+      clearTimeout(this.stageTimer);
+    });
+  }
+
+  ngDoCheck(): void {
+    if (this.headerStage() === 0 && this.hub.settingsReady && this.hub.dataReady) {
+      this.headerStage.set(HEADER.bar);
+      this.nextHeaderStage();
+    }
+    // A first place that comes later (the device's own on a first visit) takes the stages from
+    // the selector on, too.
+    const selected = !!this.hub.selectedLocation;
+    if (selected && !this.placeSeen && this.headerStage() > HEADER.selector) {
+      this.headerStage.set(HEADER.selector);
+      this.nextHeaderStage();
+    }
+    this.placeSeen ||= selected && this.headerStage() > 0;
+  }
+
+  private nextHeaderStage(): void {
+    clearTimeout(this.stageTimer);
+    this.stageTimer = setTimeout(() => {
+      this.headerStage.update((stage) => stage + 1);
+      if (this.headerStage() < HEADER.badge) this.nextHeaderStage();
+    });
   }
 
   ngOnInit(): void {
@@ -202,10 +244,21 @@ export class SkyholdPage implements OnInit, ViewWillEnter, ViewDidLeave {
     return this.hub.dataReady && !this.hub.dataLoading && !this.hub.locationsList?.length;
   }
 
+  /** The selector's places: the active one alone until their stage. */
+  protected get selectorOptions(): LocationRecord[] {
+    const list = this.hub.locationsList ?? [];
+    const active = this.hub.selectedLocation?.place_id;
+    if (this.headerStage() >= HEADER.places) return list;
+    const own = list.filter((record) => record.place_id === active);
+    return own.length ? own.slice(0, 1) : list;
+  }
+
   /** The number on the alerts tab, or null when there is none to show. */
   protected get alertsBadge(): number | null {
     const alerts = this.hub.selectedLocation?.alerts;
-    return this.hub.dataReady && typeof alerts === 'number' && alerts > 0 ? alerts : null;
+    return this.headerStage() >= HEADER.badge && typeof alerts === 'number' && alerts > 0
+      ? alerts
+      : null;
   }
 
   /** A tab's accessible name; the alerts tab's carries the number its badge shows. */

@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonMenu } from '@ionic/angular/ion-menu';
@@ -21,9 +21,26 @@ export class AppRoot implements OnInit {
   protected readonly shell = inject(AppShell);
   /** The menu's content is drawn from its first opening on. */
   protected menuOpened = false;
+  /**
+   * Whether the menu and the page area are drawn: a task after the root itself, so that the
+   * root's first drawing and theirs (with their Ionic elements') are two shorter tasks.
+   */
+  protected readonly framed = signal(false);
+  /** Resolves once the page area is there, for the first navigation to wait for. */
+  readonly whenFramed: Promise<void>;
 
   constructor() {
-    inject(DestroyRef).onDestroy(focusScrollingDialogMessages(inject(DOCUMENT)));
+    const destroyRef = inject(DestroyRef);
+    const changes = inject(ChangeDetectorRef);
+    destroyRef.onDestroy(focusScrollingDialogMessages(inject(DOCUMENT)));
+    this.whenFramed = new Promise((done) => {
+      const timer = setTimeout(() => {
+        this.framed.set(true);
+        changes.detectChanges();
+        done();
+      });
+      destroyRef.onDestroy(() => clearTimeout(timer));
+    });
   }
 
   ngOnInit(): void {
