@@ -163,15 +163,21 @@ describe('LocationPager', () => {
       expect(slides.drawnLate(5)).toBe(true);
     });
 
-    it('brings a slide it put away back without drawing it again', () => {
+    /** Swipes from 3 to 4, lets every late step run, and swipes back to 3. */
+    const thereAndBack = () => {
+      const swipe = (to: number) => {
+        pager.active = to;
+        slides.swipedTo();
+        slides.settled();
+      };
       slides.show(3);
-      pager.active = 4;
-      slides.swipedTo();
-      slides.settled();
+      swipe(4);
       vi.runAllTimers();
-      pager.active = 3;
-      slides.swipedTo();
-      slides.settled();
+      swipe(3);
+    };
+
+    it('brings a slide it put away back without drawing it again', () => {
+      thereAndBack();
       vi.runAllTimers();
       expect(away()).toEqual([0, 1, 5]);
       expect(drawn()).toEqual([0, 1, 2, 3, 4, 5]);
@@ -179,14 +185,7 @@ describe('LocationPager', () => {
     });
 
     it('brings a slide back in a task of its own, after the far ones have gone', () => {
-      slides.show(3);
-      pager.active = 4;
-      slides.swipedTo();
-      slides.settled();
-      vi.runAllTimers();
-      pager.active = 3;
-      slides.swipedTo();
-      slides.settled();
+      thereAndBack();
       const inView = () => drawn().filter((i) => !slides.away(i));
       expect(inView()).toEqual([3, 4]);
       vi.advanceTimersToNextTimer();
