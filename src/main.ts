@@ -29,10 +29,10 @@ const nextTask = () => new Promise((resolve) => setTimeout(resolve));
 const firstDateFormatter = () => new Intl.DateTimeFormat('en-US', { timeZone: 'UTC' }).format(0);
 
 // The start runs in tasks of its own: the code's evaluation and the fetches it started are
-// not held behind it, and Ionic's set-up, the injector with its initializers, the first date formatter, the
-// translations (whose table is asked for as the service is made), the router, the first
-// drawing of the root, that of its menu and page area, then the first navigation, each hold
-// the main thread for a part of the time only.
+// not held behind it, and Ionic's set-up, the injector with its initializers, the first date
+// formatter, the translations (whose table is asked for as the service is made), the router,
+// the first drawing of the root, that of its menu and page area, then the first navigation,
+// each hold the main thread for a part of the time only.
 async function start(): Promise<void> {
   await nextTask();
   startIonic(IONIC_CONFIG, document);

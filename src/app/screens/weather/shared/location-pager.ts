@@ -248,16 +248,13 @@ export class LocationPager {
     // A slide costs more than a frame to draw: once the swipe's frames are over, the far
     // ones go in one idle task, then each kept one that comes back is shown in a task of its
     // own, and the new ones come last.
+    const near = this.within(wanted);
     const back = [...wanted].filter((i) => this.away(i));
-    let shown = this.within(wanted);
-    const near = shown;
-    const steps = [() => this.draw(near)];
-    for (const i of back) {
-      const slides = (shown = new Set([...shown, i]));
-      steps.push(() => this.draw(slides));
-    }
-    steps.push(() => this.drawLate(wanted));
-    this.steps.run(steps);
+    this.steps.run([
+      () => this.draw(near),
+      ...back.map((_, n) => () => this.draw(new Set([...near, ...back.slice(0, n + 1)]))),
+      () => this.drawLate(wanted),
+    ]);
   }
 
   /** The drawn slides among `wanted`. */
